@@ -1,0 +1,60 @@
+// Runs every check in order and ends with the one summary line CI reads.
+// Each runner writes a JSON report; the summary is built from both.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { findChromium } from './chromium.mjs';
+
+const bin = (name) => `node_modules/.bin/${name}`;
+const run = (cmd, args, env = {}) => {
+  console.log(`\n$ ${cmd} ${args.join(' ')}`);
+  return spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
+};
+
+rmSync('reports', { recursive: true, force: true });
+mkdirSync('reports', { recursive: true });
+
+let failed = 0;
+let passed = 0;
+let skipped = 0;
+let stageFailures = 0;
+
+const typecheck = run(bin('tsc'), ['-b']);
+if (typecheck !== 0) stageFailures += 1;
+const lint = run(bin('oxlint'), ['src', 'server', 'e2e', 'scripts']);
+if (lint !== 0) stageFailures += 1;
+
+run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest.json']);
+if (existsSync('reports/vitest.json')) {
+  const r = JSON.parse(readFileSync('reports/vitest.json', 'utf8'));
+  passed += r.numPassedTests ?? 0;
+  failed += (r.numFailedTests ?? 0) + (r.numRuntimeErrorTestSuites ?? 0) + (r.numFailedTestSuites && !r.numFailedTests ? r.numFailedTestSuites : 0);
+  skipped += (r.numPendingTests ?? 0) + (r.numTodoTests ?? 0);
+} else {
+  console.error('Vitest wrote no report.');
+  stageFailures += 1;
+}
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error('\nNo Chromium found: the browser tests need it. Install it with\n  sudo apt-get install -y chromium fonts-noto-cjk\nor set CHROMIUM_PATH to a Chromium binary.');
+  stageFailures += 1;
+} else if (run(bin('vite'), ['build', '--logLevel', 'warn']) !== 0) {
+  stageFailures += 1;
+} else {
+  run(bin('playwright'), ['test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: 'reports/playwright.json', CHROMIUM_PATH: chromium });
+  if (existsSync('reports/playwright.json')) {
+    const r = JSON.parse(readFileSync('reports/playwright.json', 'utf8'));
+    passed += r.stats?.expected ?? 0;
+    failed += (r.stats?.unexpected ?? 0) + (r.errors?.length ?? 0);
+    skipped += r.stats?.skipped ?? 0;
+    // A flaky test passed on retry: count it as passed, it is reported above by the list reporter.
+    passed += r.stats?.flaky ?? 0;
+  } else {
+    console.error('Playwright wrote no report.');
+    stageFailures += 1;
+  }
+}
+
+failed += stageFailures;
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
+process.exit(failed > 0 ? 1 : 0);

@@ -1,0 +1,20 @@
+/** The base of the app-wide notifiers: listeners told synchronously on every change. */
+export class ChangeNotifier {
+  private readonly listeners = new Set<() => void>();
+  /** Bumped on every notification so that React's external-store hooks see a new snapshot. */
+  version = 0;
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.removeListener(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  protected notifyListeners(): void {
+    this.version += 1;
+    for (const l of [...this.listeners]) l();
+  }
+}
