@@ -1,4 +1,7 @@
 import type { ApiModule } from '../context.ts';
+import { authApi } from './auth.ts';
+import { guestListApi } from './guestList.ts';
+import { guestDetailApi } from './guestDetail.ts';
 
 /** Every endpoint module below the API base path. */
-export const apiModules: ApiModule[] = [];
+export const apiModules: ApiModule[] = [authApi, guestListApi, guestDetailApi];

@@ -1,8 +1,120 @@
-/** The deterministic data the stand-in server answers from. */
+/**
+ * The deterministic conference data the stand-in server answers from (fixed seed, own PRNG: the
+ * same data on every run). Records are held in the JSON form the server sends: ids, page counters
+ * and counts as text, states as integers, absent values as null. Endpoints read `ctx.state.seed`
+ * and pick the signed-in conference with `conferenceSeed(seed, session.conferenceId)`.
+ *
+ * SeedData
+ *   conferences      conference id → ConferenceSeed (the two active conferences of accounts.ts)
+ *
+ * ConferenceSeed (types.ts)
+ *   conferenceId, days            the conference and its days ("yyyy-MM-dd")
+ *   dicts                         "/dict/sel/arr": code → [{code, name}] (guest_type, guest_level,
+ *                                 guest_serving_retired, nation, nationality, diet_taboo, id_type,
+ *                                 guest_source, CONVENING_FORM)
+ *   activityTypes, venues         "/activity/type" [{id, nameCn, color}], "/conference-hell/list" [{id, nameCn}]
+ *   activities[]                  { id, listItem, detail, sel ("/activity/sel" entry), enabled
+ *                                 ("/activity/sel/enable"), guests [{type 0|1, row}], media, workers, log }
+ *   guests[]                      { id, type 0 domestic | 1 international, listItem ("/guest/list" card),
+ *                                 detail ("/guest/get/{id}"), agenda ("/guest/activity/{id}"),
+ *                                 dinners ("/guest/dinner/{id}") }, domestic first
+ *   arrivals, leaves, accommodations   by the detail's arrivalId / leaveId / accommodationId
+ *                                 (one guest has "" for all three and no records)
+ *   reporters[]                   { id, listItem, detail, auditStatus, wantActivityIds, activities, interviews }
+ *   qrCodes                       member code → "/qrcode" data (a guest's and a reporter's)
+ *   staff[], organizations[], groups[]   address book: { info: MailInfoModel, organizationId },
+ *                                 OrganizationalInfoModel, { info: GroupInfoModel, memberUserIds }
+ *   notifications[], operationLog[]      NotifyModel, { entry: LogListModel, module }, newest first
+ *   conferenceUsers               "/conferenceUser/sel" options
+ *   dashboard                     { peopleNum, activityTypes, activityPeople by typeId, series by
+ *                                 "dict/type" … "state/sign": [domestic points, international points] }
+ */
+import { SEED_ACCOUNTS, SEED_CONFERENCES } from './accounts.ts';
+import { makeActivities, makeActivityTypes, makeVenues } from './activities.ts';
+import { makeDashboard } from './dashboard.ts';
+import { makeDicts } from './dicts.ts';
+import { makeDirectory } from './directory.ts';
+import { makeGuests } from './guests.ts';
+import { makeQrCodes } from './qrcodes.ts';
+import { Random } from './random.ts';
+import { makeReporters } from './reporters.ts';
+import type { ConferenceSeed } from './types.ts';
+
+export type * from './types.ts';
+
 export interface SeedData {
-  readonly generatedAt: string;
+  readonly conferences: Readonly<Record<string, ConferenceSeed>>;
 }
 
+/** The seed of one conference; an unknown conference gets an empty one (every list empty). */
+export function conferenceSeed(seed: SeedData, conferenceId: string): ConferenceSeed {
+  return Object.hasOwn(seed.conferences, conferenceId) ? seed.conferences[conferenceId] : emptyConference(conferenceId);
+}
+
+interface Plan {
+  /** Start of this conference's id range, so ids never collide between conferences. */
+  base: number;
+  domestic: number;
+  international: number;
+  activities: number;
+  reporters: number;
+  staff: number;
+}
+
+const PLANS: readonly Plan[] = [
+  { base: 100000, domestic: 47, international: 45, activities: 28, reporters: 26, staff: 46 },
+  { base: 200000, domestic: 12, international: 9, activities: 10, reporters: 6, staff: 14 },
+];
+
+/** The days from the start date to the end date, both included. */
+function daysOf(start: string, end: string): string[] {
+  const days: string[] = [];
+  const last = Date.parse(`${end.slice(0, 10)}T00:00:00Z`);
+  for (let t = Date.parse(`${start.slice(0, 10)}T00:00:00Z`); t <= last && days.length < 31; t += 86400000) {
+    days.push(new Date(t).toISOString().slice(0, 10));
+  }
+  return days;
+}
+
+function makeConference(conferenceId: string, days: string[], plan: Plan, rnd: Random): ConferenceSeed {
+  const dicts = makeDicts();
+  const activityTypes = makeActivityTypes(plan.base + 900);
+  const venues = makeVenues(plan.base + 950);
+  const activities = makeActivities(rnd, plan.base + 5000, plan.activities, days, activityTypes, venues);
+  const guestSeed = makeGuests(rnd, { base: plan.base, domestic: plan.domestic, international: plan.international, busyAgenda: Math.min(25, plan.activities) }, days, dicts, activities, venues);
+  const directory = makeDirectory(rnd, plan.base + 7000, plan.staff, days, SEED_ACCOUNTS, activities);
+  const reporters = makeReporters(rnd, plan.base + 6000, plan.reporters, days, activities);
+  return {
+    conferenceId,
+    days,
+    dicts,
+    activityTypes,
+    venues,
+    activities,
+    ...guestSeed,
+    reporters,
+    qrCodes: makeQrCodes(guestSeed.guests, reporters, activities, days),
+    ...directory,
+    dashboard: makeDashboard(guestSeed.guests, activities, activityTypes, dicts, reporters.length, directory.staff.length),
+  };
+}
+
+function emptyConference(conferenceId: string): ConferenceSeed {
+  return {
+    conferenceId, days: [], dicts: makeDicts(), activityTypes: [], venues: [], activities: [], guests: [], arrivals: {}, leaves: {},
+    accommodations: {}, reporters: [], qrCodes: {}, staff: [], organizations: [], groups: [], notifications: [], operationLog: [],
+    conferenceUsers: [],
+    dashboard: { peopleNum: { guestDomesticNum: '0', guestInternationalNum: '0', reporterNum: '0', workerNum: '0' }, activityTypes: [], activityPeople: {}, series: {} },
+  };
+}
+
+/** The same data on every call. */
 export function generateSeed(): SeedData {
-  return { generatedAt: '2026-01-01' };
+  const rnd = new Random(20260618);
+  const conferences: Record<string, ConferenceSeed> = {};
+  SEED_CONFERENCES.filter((c) => c.active).forEach((c, i) => {
+    const plan = PLANS[Math.min(i, PLANS.length - 1)];
+    conferences[c.id] = makeConference(c.id, daysOf(c.startTime, c.endTime), { ...plan, base: plan.base + (i >= PLANS.length ? i * 100000 : 0) }, rnd);
+  });
+  return { conferences };
 }

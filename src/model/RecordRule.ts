@@ -62,6 +62,11 @@ const describe = (v: JsonValue | undefined): string => {
 
 const isAbsent = (v: JsonValue | undefined): v is null | undefined => v === undefined || v === null;
 
+/** Sets an own key whatever its name: a plain assignment of "__proto__" would replace the prototype instead. */
+function putKey<T>(target: Record<string, T>, key: string, value: T): void {
+  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
 /** A number's value when it is written as a whole number within the exactly representable range. */
 function integerOf(v: JsonValue, at: string): number {
   if (isLosslessNumber(v)) {
@@ -69,9 +74,10 @@ function integerOf(v: JsonValue, at: string): number {
     const n = Number(v.value);
     // Held as a JS number: refuse what would silently lose digits.
     if (!Number.isSafeInteger(n)) throw new DecodingError(`integer ${v.value} is out of range`, at);
-    return n;
+    // A 64-bit integer has no negative zero: "-0" is 0.
+    return n === 0 ? 0 : n;
   }
-  if (typeof v === 'number' && Number.isSafeInteger(v)) return v;
+  if (typeof v === 'number' && Number.isSafeInteger(v)) return v === 0 ? 0 : v;
   throw new DecodingError(`expected an integer, got ${describe(v)}`, at);
 }
 
@@ -85,7 +91,7 @@ export function plainJson(v: JsonValue): JsonValue {
   if (Array.isArray(v)) return v.map(plainJson);
   if (isJsonObject(v)) {
     const out: JsonObject = {};
-    for (const [k, x] of Object.entries(v)) out[k] = plainJson(x);
+    for (const [k, x] of Object.entries(v)) putKey(out, k, plainJson(x));
     return out;
   }
   return v;
@@ -189,7 +195,7 @@ export const textMap: Field<Record<string, string> | null, false> = {
     if (isAbsent(raw)) return null;
     if (!isJsonObject(raw)) throw new DecodingError(`expected an object, got ${describe(raw)}`, at);
     const out: Record<string, string> = {};
-    for (const [k, v] of Object.entries(raw)) out[k] = textOf(v, `${at}.${k}`);
+    for (const [k, v] of Object.entries(raw)) putKey(out, k, textOf(v, `${at}.${k}`));
     return out;
   },
   write: (v) => (v === null ? null : { ...v }),

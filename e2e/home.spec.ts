@@ -1,0 +1,130 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const CONFERENCE = '2026全球数字经济大会';
+const sheet = (page: Page) => page.getByTestId('login-sheet');
+// The overlay's spinner may still be fading out when a text toast comes: take the newest text toast.
+const toast = (page: Page) => page.locator('.adm-toast-main-text').last();
+
+async function signIn(page: Page, account: string, password: string) {
+  await page.goto('/login');
+  await page.getByRole('button', { name: '登录', exact: true }).first().click();
+  await sheet(page).getByRole('button', { name: /请选择会议/ }).click();
+  await page.getByRole('listbox', { name: '会议' }).getByRole('button', { name: CONFERENCE }).click();
+  await sheet(page).getByPlaceholder('请输入账号').fill(account);
+  await sheet(page).getByPlaceholder('请输入密码').fill(password);
+  await sheet(page).getByText('我已认真阅读并同意接受').click();
+  await sheet(page).getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page).toHaveURL(/\/$/);
+}
+
+/** Writes a file of `bytes` bytes into the app's temporary directory (a folder of the origin-private file system). */
+async function writeTempFile(page: Page, path: string[], bytes: number) {
+  await page.evaluate(
+    async ({ path, bytes }) => {
+      let dir = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp', { create: true });
+      for (const part of path.slice(0, -1)) dir = await dir.getDirectoryHandle(part, { create: true });
+      const file = await dir.getFileHandle(path[path.length - 1], { create: true });
+      const w = await file.createWritable();
+      await w.write(new Uint8Array(bytes));
+      await w.close();
+    },
+    { path, bytes },
+  );
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.request.post('/__test/reset');
+});
+
+test('home: banner, the five tiles in order, their pages, and the three loads without overlay', async ({ page }) => {
+  const loads: string[] = [];
+  page.on('request', (r) => {
+    const m = /\/system\/api\/mini\/(info\/user-info|public\/conference-info|info\/user-menu)/.exec(r.url());
+    if (m) loads.push(r.url());
+  });
+  await signIn(page, 'demo', 'demo123');
+
+  const banner = page.getByTestId('home-banner');
+  await expect(banner).toHaveAttribute('src', /\/media\/conference\/banner-gdec2026\.jpg$/);
+  await expect(page.locator('main button')).toHaveText(['信息查询', '数据统计', '日志更新', '公告通知', '通讯录']);
+  expect(loads.some((u) => u.includes('conference-info?id=1720000000000000001'))).toBe(true);
+  await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
+
+  // Three tiles in the first row, two centred in the second.
+  const boxes = await page.locator('main button').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()));
+  expect(boxes.map((b) => Math.round(b.width))).toEqual([100, 100, 100, 100, 100]);
+  expect(new Set(boxes.slice(0, 3).map((b) => b.top)).size).toBe(1);
+  expect(boxes[3].top).toBeGreaterThan(boxes[0].top);
+  expect(Math.round(boxes[3].left)).toBe(95);
+
+  for (const [caption, path] of [
+    ['信息查询', '/info-search'],
+    ['数据统计', '/all-data'],
+    ['日志更新', '/log-list'],
+    ['公告通知', '/notify-list'],
+    ['通讯录', '/mail-list'],
+  ] as const) {
+    await page.getByRole('button', { name: caption }).click();
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByRole('button', { name: caption })).toBeVisible();
+  }
+});
+
+test('"日志更新" without its permission shows "没有权限" and stays', async ({ page }) => {
+  // The permission reply must be in before the tap decides.
+  const permissions = page.waitForResponse((r) => r.url().includes('info/user-menu'));
+  await signIn(page, 'limited', 'limited123');
+  await permissions;
+  await page.getByRole('button', { name: '日志更新' }).click();
+  await expect(toast(page)).toHaveText('没有权限');
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('drawer: the user, the cache size before and after clearing, version, logout', async ({ page }) => {
+  const user = page.waitForResponse((r) => r.url().includes('info/user-info'));
+  await signIn(page, 'demo', 'demo123');
+  await user;
+  await page.getByRole('button', { name: '菜单' }).click();
+  const drawer = page.getByTestId('user-drawer');
+  await expect(drawer.getByText('王晓明')).toBeVisible();
+  await expect(drawer.getByText('demo', { exact: true })).toBeVisible();
+  await expect(drawer.getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/media\/avatar\/staff-1001\.png$/);
+  await expect(page.getByTestId('cache-size')).toHaveText('0.00B');
+
+  await writeTempFile(page, ['voice', 'a.aac'], 1024);
+  await writeTempFile(page, ['b.bin'], 512);
+  // The size is measured when the drawer opens.
+  await page.mouse.click(370, 400);
+  await expect(drawer).toBeHidden();
+  await page.getByRole('button', { name: '菜单' }).click();
+  await expect(page.getByTestId('cache-size')).toHaveText('1.50K');
+
+  await page.getByRole('button', { name: '清空缓存' }).click();
+  await expect(toast(page)).toHaveText('缓存清除成功');
+  await expect(page.getByTestId('cache-size')).toHaveText('0.00B');
+
+  await page.getByRole('button', { name: '版本更新' }).click();
+  await expect(toast(page)).toHaveText('已是最新版');
+
+  await page.getByRole('button', { name: '退出账号' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await page.evaluate(() => localStorage.getItem('LOGIN_STATE_CACHE__USER_ID'))).toBeNull();
+  // Signed out for good: "/" leads to the sign-in page.
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('a swipe from the left edge opens the drawer', async ({ page }) => {
+  await signIn(page, 'demo', 'demo123');
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+  // The sign-in overlay fades out first; its mask holds back touches meanwhile.
+  await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
+  await touch('touchStart', 4);
+  for (const x of [20, 40, 70, 110]) await touch('touchMove', x);
+  await touch('touchEnd', 110);
+  await expect(page.getByTestId('user-drawer')).toBeVisible();
+});

@@ -1,0 +1,183 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { expect, test, type Browser, type BrowserType, type Page } from '@playwright/test';
+import QRCode from 'qrcode';
+import { findChromium } from '../scripts/chromium.mjs';
+
+const W = 640;
+const H = 480;
+const CONFERENCE = '2026全球数字经济大会';
+/** Camera start, the scanner's 200 ms restart and the decoding. */
+const SCAN_TIMEOUT = 15_000;
+
+/** A one-frame YUV420 video of a QR code on white; Chromium's fake camera loops it. */
+function writeQrVideo(text: string, name: string): string {
+  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
+  const size = qr.modules.size;
+  const quiet = 4;
+  // Small enough to sit inside the scanner's central scan region.
+  const scale = Math.floor(300 / (size + 2 * quiet));
+  const side = (size + 2 * quiet) * scale;
+  const x0 = Math.floor((W - side) / 2);
+  const y0 = Math.floor((H - side) / 2);
+  const y = Buffer.alloc(W * H, 235);
+  for (let r = 0; r < size; r++) {
+    for (let c = 0; c < size; c++) {
+      if (!qr.modules.get(r, c)) continue;
+      for (let dy = 0; dy < scale; dy++) {
+        const row = (y0 + (r + quiet) * scale + dy) * W + x0 + (c + quiet) * scale;
+        y.fill(16, row, row + scale);
+      }
+    }
+  }
+  const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
+  const dir = resolve('test-results', 'fake-camera');
+  mkdirSync(dir, { recursive: true });
+  const file = resolve(dir, `${name}.y4m`);
+  writeFileSync(file, Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F30:1 Ip A1:1 C420jpeg\nFRAME\n`), y, chroma]));
+  return file;
+}
+
+const BASE_ARGS = ['--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+
+/** A browser of its own whose fake camera shows `text` (the flags hold for a whole launch). */
+async function launchWithCamera(browserType: BrowserType, text: string | null, name: string): Promise<Browser> {
+  const args = [...BASE_ARGS, '--use-fake-device-for-media-stream'];
+  if (text !== null) args.push('--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${writeQrVideo(text, name)}`);
+  return browserType.launch({ executablePath: findChromium() ?? undefined, args });
+}
+
+async function phonePage(browser: Browser, baseURL: string, grantCamera: boolean): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    permissions: grantCamera ? ['camera'] : [],
+  });
+  return context.newPage();
+}
+
+async function signIn(page: Page) {
+  await page.goto('/login');
+  const sheet = page.getByTestId('login-sheet');
+  await page.getByRole('button', { name: '登录', exact: true }).first().click();
+  await sheet.getByRole('button', { name: /请选择会议/ }).click();
+  await page.getByRole('listbox', { name: '会议' }).getByRole('button', { name: CONFERENCE }).click();
+  await sheet.getByPlaceholder('请输入账号').fill('demo');
+  await sheet.getByPlaceholder('请输入密码').fill('demo123');
+  await sheet.getByText('我已认真阅读并同意接受').click();
+  await sheet.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page).toHaveURL(/\/$/);
+}
+
+test.describe('scanner with a fake camera', () => {
+  test.beforeEach(async ({ request }) => {
+    await request.post('/__test/reset');
+  });
+
+  const cases: { name: string; text: string; signedIn: boolean; check: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'member',
+      text: 'KPXT:123',
+      signedIn: true,
+      check: async (page) => {
+        await expect(page).toHaveURL(/\/qr-detail\?code=123$/, { timeout: SCAN_TIMEOUT });
+        // The member page lies above the home page.
+        await page.goBack();
+        await expect(page).toHaveURL(/\/$/);
+        await expect(page.getByRole('button', { name: '信息查询' })).toBeVisible();
+      },
+    },
+    {
+      name: 'web',
+      text: 'https://example.com/path?a=1&b=%E4%B8%AD',
+      signedIn: false,
+      check: async (page) => {
+        await expect(page).toHaveURL(/\/webview\?/, { timeout: SCAN_TIMEOUT });
+        await expect(page.getByRole('heading', { name: '扫码结果' })).toBeVisible();
+        await expect(page.locator('iframe')).toHaveAttribute('src', 'https://example.com/path?a=1&b=%E4%B8%AD');
+      },
+    },
+    {
+      name: 'text',
+      text: 'a  b & c? 中文/KPXT:1',
+      signedIn: false,
+      check: async (page) => {
+        await expect(page).toHaveURL(/\/scanresult\?code=/, { timeout: SCAN_TIMEOUT });
+        await expect(page.getByTestId('scan-result')).toBeVisible();
+        expect(await page.getByTestId('scan-result').textContent()).toBe('a  b & c? 中文/KPXT:1');
+        await expect(page.getByRole('heading', { name: '扫码结果' })).toBeVisible();
+      },
+    },
+  ];
+
+  for (const c of cases) {
+    test(`a scanned ${c.name} code opens its page (scanner opened by its address)`, async ({ playwright, baseURL }) => {
+      const browser = await launchWithCamera(playwright.chromium, c.text, c.name);
+      try {
+        const page = await phonePage(browser, baseURL!, true);
+        page.on('console', (m) => {
+          if (m.type() === 'error') console.log(`[${c.name}] ${m.text()}`);
+        });
+        if (c.signedIn) {
+          await signIn(page);
+          // Typed into the address bar of the running app (no reload, so the sign-in in memory counts).
+          await page.evaluate(() => {
+            history.pushState(null, '', '/scanview');
+            dispatchEvent(new PopStateEvent('popstate'));
+          });
+        } else {
+          await page.goto('/scanview');
+        }
+        await expect(page.getByTestId('scan-camera')).toBeAttached();
+        await c.check(page);
+        // The camera is released once the scanner is gone.
+        await expect(page.getByTestId('scan-camera')).toHaveCount(0);
+      } finally {
+        await browser.close();
+      }
+    });
+  }
+
+  test('a refused camera shows the dialog once; "确认" asks again and stays, "取消" leaves', async ({ playwright, baseURL }) => {
+    const browser = await launchWithCamera(playwright.chromium, null, 'refused');
+    try {
+      const page = await phonePage(browser, baseURL!, false);
+      await page.goto('/scanview');
+      const text = page.getByText('您没有相机的权限，请点击确认授权后使用？');
+      await expect(text).toBeVisible();
+      await page.getByRole('button', { name: '确认' }).click();
+      await expect(text).toBeHidden();
+      // Still refused: the page stays and the dialog does not come back.
+      await page.waitForTimeout(1000);
+      await expect(text).toHaveCount(0);
+      await expect(page).toHaveURL(/\/scanview$/);
+
+      // A fresh scanner page asks again; "取消" closes it (opened directly, it goes to "/", which without a token is the sign-in page).
+      await page.goto('/scanview');
+      await expect(text).toBeVisible();
+      await page.getByRole('button', { name: '取消' }).click();
+      await expect(page).toHaveURL(/\/login$/);
+    } finally {
+      await browser.close();
+    }
+  });
+});
+
+test('the web view loads only http(s) addresses', async ({ page }) => {
+  let ran = false;
+  page.on('dialog', async (d) => {
+    ran = true;
+    await d.dismiss();
+  });
+  await page.goto(`/webview?title=${encodeURIComponent('测试')}&url=${encodeURIComponent('javascript:alert(1)')}`);
+  await expect(page.getByRole('heading', { name: '测试' })).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  await expect(page.getByTestId('webview-blank')).toBeAttached();
+  await page.goto(`/webview?title=t&url=${encodeURIComponent('data:text/html,<script>alert(1)</script>')}`);
+  await expect(page.locator('iframe')).toHaveCount(0);
+  expect(ran).toBe(false);
+});

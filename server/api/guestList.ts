@@ -1,0 +1,158 @@
+import type { FastifyRequest } from 'fastify';
+import { sessionOf, type ApiModule, type ServerContext } from '../context.ts';
+import { fail, ok } from '../envelope.ts';
+import { conferenceSeed, type ConferenceSeed, type SeedGuest } from '../seed/index.ts';
+
+const BAD_INPUT = '请求参数错误';
+const MAX_LIMIT = 100;
+
+type Query = Record<string, unknown>;
+
+/** The signed-in conference's data; every guest endpoint answers from it alone. */
+function conferenceOf(ctx: ServerContext, req: FastifyRequest): ConferenceSeed {
+  return conferenceSeed(ctx.state.seed, sessionOf(req).conferenceId);
+}
+
+class BadInput extends Error {}
+
+/** A single text value of the query; "" when the key is missing. A repeated key is refused. */
+function text(q: Query, key: string, max = 64): string {
+  const v = q[key];
+  if (v === undefined) return '';
+  if (typeof v !== 'string' || v.length > max) throw new BadInput(key);
+  return v;
+}
+
+/** A whole number in [min, max], or the fallback when the key is missing or empty. */
+function whole(q: Query, key: string, min: number, max: number, fallback: number): number {
+  const v = text(q, key, 10);
+  if (v === '') return fallback;
+  if (!/^\d+$/.test(v)) throw new BadInput(key);
+  const n = Number(v);
+  if (n < min || n > max) throw new BadInput(key);
+  return n;
+}
+
+/** A state filter: "" for none, else its integer code. */
+function stateFilter(q: Query, key: string): number | null {
+  const v = text(q, key, 4);
+  if (v === '') return null;
+  if (!/^\d+$/.test(v)) throw new BadInput(key);
+  return Number(v);
+}
+
+/** A code or id filter: "" for none, else a short token of letters, digits, "_" or "-". */
+function codeFilter(q: Query, key: string): string | null {
+  const v = text(q, key, 40);
+  if (v === '') return null;
+  if (!/^[\w-]+$/.test(v)) throw new BadInput(key);
+  return v;
+}
+
+/** The activities a guest has asked to attend; the arranged ones when the seed names none. */
+function wantedActivityIds(g: SeedGuest): readonly string[] {
+  const own = (g as SeedGuest & { wantActivityIds?: readonly string[] }).wantActivityIds;
+  return own ?? g.agenda.map((a) => a.id);
+}
+
+export interface GuestFilter {
+  type: 0 | 1;
+  name: string;
+  guestType: string | null;
+  guestLevel: string | null;
+  joinState: number | null;
+  signState: number | null;
+  certState: number | null;
+  activityId: string | null;
+  activityIdWant: string | null;
+}
+
+export function parseGuestFilter(q: Query): GuestFilter {
+  const type = whole(q, 'type', 0, 1, 0) as 0 | 1;
+  return {
+    type,
+    name: text(q, 'name', 100).trim(),
+    guestType: codeFilter(q, 'guestType'),
+    guestLevel: codeFilter(q, 'guestLevel'),
+    joinState: stateFilter(q, 'joinState'),
+    signState: stateFilter(q, 'signState'),
+    certState: stateFilter(q, 'certState'),
+    activityId: codeFilter(q, 'activityId'),
+    activityIdWant: codeFilter(q, 'activityIdWant'),
+  };
+}
+
+/** The name search matches the guest's id exactly, or either name in part (case aside). */
+function nameMatches(g: SeedGuest, name: string): boolean {
+  if (name === '') return true;
+  if (g.id === name) return true;
+  const needle = name.toLowerCase();
+  const { fullName, enFullName } = g.listItem;
+  return [fullName, enFullName].some((n) => n !== null && n.toLowerCase().includes(needle));
+}
+
+export function matchesGuest(g: SeedGuest, f: GuestFilter): boolean {
+  const d = g.detail;
+  return (
+    g.type === f.type &&
+    nameMatches(g, f.name) &&
+    (f.guestType === null || d.guestType === f.guestType) &&
+    (f.guestLevel === null || d.guestLevel === f.guestLevel) &&
+    (f.joinState === null || g.listItem.joinState === f.joinState) &&
+    (f.signState === null || g.listItem.signState === f.signState) &&
+    (f.certState === null || g.listItem.certState === f.certState) &&
+    (f.activityId === null || g.agenda.some((a) => a.id === f.activityId)) &&
+    (f.activityIdWant === null || wantedActivityIds(g).includes(f.activityIdWant))
+  );
+}
+
+/** The guest directories and their filter option sources. */
+export const guestListApi: ApiModule = (api, ctx) => {
+  api.get<{ Querystring: Query }>('/guest/list', async (req) => {
+    const conference = conferenceOf(ctx, req);
+    let filter: GuestFilter;
+    let page: number;
+    let limit: number;
+    try {
+      filter = parseGuestFilter(req.query);
+      page = whole(req.query, 'page', 1, 100_000, 1);
+      limit = whole(req.query, 'limit', 1, MAX_LIMIT, 20);
+    } catch {
+      return fail(BAD_INPUT, 400);
+    }
+    const found = conference.guests.filter((g) => matchesGuest(g, filter));
+    const records = found.slice((page - 1) * limit, page * limit).map((g) => g.listItem);
+    return ok({
+      total: String(found.length),
+      size: String(limit),
+      current: String(page),
+      pages: String(Math.ceil(found.length / limit)),
+      records,
+    });
+  });
+
+  api.get<{ Querystring: Query }>('/dict/sel/arr', async (req) => {
+    const conference = conferenceOf(ctx, req);
+    let codes: string[];
+    try {
+      codes = text(req.query, 'codes', 500)
+        .split(',')
+        .map((c) => c.trim())
+        .filter((c) => c !== '');
+      if (codes.some((c) => !/^\w{1,40}$/.test(c))) throw new BadInput('codes');
+    } catch {
+      return fail(BAD_INPUT, 400);
+    }
+    const data: Record<string, { code: string; name: string }[]> = {};
+    for (const code of codes) {
+      const entries = Object.hasOwn(conference.dicts, code) ? conference.dicts[code] : undefined;
+      if (entries) data[code] = entries.map((e) => ({ code: e.code, name: e.name }));
+    }
+    return ok(data);
+  });
+
+  api.get('/activity/sel', async (req) => {
+    const conference = conferenceOf(ctx, req);
+    return ok(conference.activities.map((a) => a.sel));
+  });
+};

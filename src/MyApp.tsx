@@ -1,0 +1,42 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { useEffect, useState } from 'react';
+import { S } from './generated/l10n';
+import { DioUtil } from './network/DioUtil';
+import { useCurrentLocale } from './providers/CustomerProviders';
+import { PageStack } from './routers/PageStack';
+import { Routes } from './routers/Routes';
+
+/** The platform's initial route: the address the app was opened at. */
+const initialLocation = () => `${window.location.pathname}${window.location.search}` || '/';
+
+/** The app's locale, whatever `CurrentLocale` holds. */
+const APP_LOCALE = { languageCode: 'zh', countryCode: 'CN' } as const;
+
+let clientReady = false;
+
+/** The root view: the REST client with its logging, the texts, the page stack. */
+export function MyApp() {
+  if (!clientReady) {
+    // The root view is built once per start; the client and its logger are set up once with it.
+    clientReady = true;
+    DioUtil.getInstance();
+    DioUtil.openLog();
+  }
+  useCurrentLocale();
+  const [textsReady, setTextsReady] = useState(S.maybeOf() !== null);
+  useEffect(() => {
+    if (textsReady) return;
+    let live = true;
+    void S.delegate.load(APP_LOCALE).then(() => live && setTextsReady(true));
+    return () => {
+      live = false;
+    };
+  }, [textsReady]);
+  useEffect(() => {
+    document.title = 'Orvane';
+  }, []);
+  return <ConfigProvider locale={zhCN}>{textsReady ? <PageStack router={Routes.router} initialLocation={initialLocation} /> : null}</ConfigProvider>;
+}
+
+export default MyApp;

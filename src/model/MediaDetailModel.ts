@@ -1,0 +1,43 @@
+import { defineRecord, int, optInt, optStr, str, strList, type Model } from './RecordRule';
+
+/** The whole record of one media reporter. */
+export const MediaDetailModel = defineRecord('MediaDetailModel', {
+  id: str,
+  photo: optStr,
+  avatar: optStr,
+  realName: optStr,
+  realNameEn: optStr,
+  email: optStr,
+  company: optStr,
+  job: optStr,
+  arriveStatus: int,
+  certStatus: int,
+  /** A BoolState code; absent counts as 0. */
+  havePressCard: optInt,
+  pressCardNum: optStr,
+  otherInformation: optStr,
+  birthday: optStr,
+  gender: optStr,
+  nationality: optStr,
+  nation: optStr,
+  idType: optStr,
+  idTypeOther: optStr,
+  idNumber: optStr,
+  idValidity: optStr,
+  mediaDeviceInfo: optStr,
+  phone: optStr,
+  emergencyContactName: optStr,
+  emergencyContactPhone: optStr,
+  emergencyContactEmail: optStr,
+  vaccinated: optInt,
+  vaccinatedCert: optStr,
+  vaccinationArr: strList,
+  reason: optStr,
+  interviewTarget: optStr,
+  interviewTopic: optStr,
+  interviewTime: optStr,
+  interviewStart: optStr,
+  interviewEnd: optStr,
+  interviewProblem: optStr,
+});
+export type MediaDetailModel = Model<typeof MediaDetailModel>;

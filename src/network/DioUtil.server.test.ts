@@ -1,0 +1,110 @@
+import axios from 'axios';
+import type { FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildServer } from '../../server/app';
+import { SEED_CONFERENCES } from '../../server/seed/accounts';
+import { Config } from '../common/Config';
+import { currentToken, LoginState } from '../notifiers/LoginState';
+import { MemoryPreferenceStore } from '../platform/PreferenceStore';
+import { MemoryProtectedStorage } from '../platform/ProtectedStorage';
+import { ConferenceListResponse } from '../response/ConferenceListResponse';
+import { PermissionResponse } from '../response/PermissionResponse';
+import { TokenResponse } from '../response/TokenResponse';
+import { UserInfoResponse } from '../response/UserInfoResponse';
+import { DioUtil } from './DioUtil';
+import { DioMethod } from './enum/DioMethod';
+import { BaseResponse } from './response/BaseResponse';
+
+// The client against the stand-in conference server, over real HTTP.
+
+const nav = vi.hoisted(() => ({ context: null as { loginState: unknown } | null, calls: [] as string[] }));
+vi.mock('../routers/Routes', () => ({
+  Routes: {
+    router: {
+      navigatorContext: () => nav.context,
+      replace: async (location: string) => {
+        nav.calls.push(location);
+      },
+    },
+  },
+}));
+
+let app: FastifyInstance;
+let origin = '';
+const control = (path: string, body: unknown = {}) => axios.post(`${origin}/__test/${path}`, body, { adapter: 'http' });
+
+beforeAll(async () => {
+  app = await buildServer({ testMode: true });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  axios.defaults.adapter = 'http';
+  Config.apiBaseUrl = `${origin}/system/api/mini/`;
+});
+afterAll(() => app.close());
+
+let loginState: LoginState;
+beforeEach(async () => {
+  await control('reset');
+  nav.calls.length = 0;
+  const stores = { preferences: new MemoryPreferenceStore(), secure: new MemoryProtectedStorage() };
+  loginState = new LoginState(async () => stores);
+  loginState.clearState();
+  nav.context = { loginState };
+});
+
+async function signIn(account = 'demo', password = 'demo123') {
+  const list = ConferenceListResponse.fromJson(await DioUtil.request('public/activate-conference', DioMethod.get));
+  const conferenceId = list.data![0].id;
+  const reply = TokenResponse.fromJson(await DioUtil.request('public/login', DioMethod.post, { data: { account, password, conferenceId } }));
+  if (reply.success && reply.data) loginState.setState(reply.data);
+  return reply;
+}
+
+describe('against the stand-in server', () => {
+  it('signs in, then reaches the signed-in endpoints with the header', async () => {
+    const reply = await signIn();
+    expect(reply.success).toBe(true);
+    const user = UserInfoResponse.fromJson(await DioUtil.request('/info/user-info', DioMethod.get));
+    expect(user.data?.account).toBe('demo');
+    const menu = PermissionResponse.fromJson(await DioUtil.request('info/user-menu', DioMethod.get));
+    expect(menu.data?.permission).toContain('/conferenceLog:operation:get');
+    expect(nav.calls).toEqual([]);
+  });
+
+  it('a wrong password is a refused reply, nothing more', async () => {
+    const reply = await signIn('demo', 'wrong');
+    expect(reply).toMatchObject({ success: false, data: null });
+    expect(reply.message).toMatch(/[\u4e00-\u9fff]/);
+    expect(currentToken).toBe('');
+  });
+
+  it('a token inside the renewal window is renewed, and the new one is accepted', async () => {
+    await control('config', { tokenLifetimeMs: 3600_000 });
+    await signIn();
+    const first = currentToken;
+    await DioUtil.request('info/user-info', DioMethod.get);
+    expect(currentToken).not.toBe(first);
+    expect(currentToken).not.toBe('');
+    const user = UserInfoResponse.fromJson(await DioUtil.request('info/user-info', DioMethod.get));
+    expect(user.success).toBe(true);
+    expect(nav.calls).toEqual([]);
+  });
+
+  it('an expired token: the renewal is refused, the request gets 1403 and the user is sent to sign-in', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await control('config', { tokenLifetimeMs: 50 });
+    await signIn();
+    await new Promise((r) => setTimeout(r, 80));
+    const reply = BaseResponse.fromJson(await DioUtil.request('info/user-info', DioMethod.get));
+    expect(reply.code).toBe(1403);
+    expect(nav.calls).toEqual(['/login']);
+    expect(currentToken).toBe('');
+    expect(loginState.token).toBe('');
+  });
+
+  it('the public endpoints work without a token', async () => {
+    const list = ConferenceListResponse.fromJson(await DioUtil.request('public/activate-conference', DioMethod.get));
+    expect(list.data!.map((c) => c.id)).toEqual(SEED_CONFERENCES.filter((c) => c.active).map((c) => c.id));
+  });
+});

@@ -1,0 +1,156 @@
+import type { JsonValue } from '../model/RecordRule';
+import type { TokenModel } from '../model/TokenModel';
+import { getPreferenceStore, type PreferenceStore } from '../platform/PreferenceStore';
+import { getProtectedStorage, type ProtectedStorage } from '../platform/ProtectedStorage';
+import { ChangeNotifier } from './ChangeNotifier';
+
+/**
+ * Process-wide copies of `LoginState.token` and `.expire`, for the interceptors, which have no view
+ * context. Every `LoginState` operation keeps them equal to the notifier's fields.
+ */
+export let currentToken = '';
+export let currentExpire = '';
+
+type Field = 'userId' | 'rcUserId' | 'conferenceId' | 'token' | 'expire' | 'rcToken';
+
+/** Where each field is kept, in the order it is read and written. Tokens never go to the plain store. */
+const FIELDS: ReadonlyArray<{ field: Field; key: string; secret: boolean }> = [
+  { field: 'userId', key: 'LOGIN_STATE_CACHE__USER_ID', secret: false },
+  { field: 'rcUserId', key: 'LOGIN_STATE_CACHE__RC_USER_ID', secret: false },
+  { field: 'conferenceId', key: 'LOGIN_STATE_CACHE__CONFERENCE_ID', secret: false },
+  { field: 'token', key: 'LOGIN_STATE_CACHE__TOKEN', secret: true },
+  { field: 'expire', key: 'LOGIN_STATE_CACHE__EXPIRE', secret: true },
+  { field: 'rcToken', key: 'LOGIN_STATE_CACHE__RC_TOKEN', secret: true },
+];
+
+export const LOGIN_STATE_KEYS: readonly string[] = FIELDS.map((f) => f.key);
+
+export interface LoginStores {
+  preferences: PreferenceStore;
+  secure: ProtectedStorage;
+}
+
+const appStores = async (): Promise<LoginStores> => ({
+  preferences: await getPreferenceStore(),
+  secure: await getProtectedStorage(),
+});
+
+/** The text form of the sign-in record's untyped messaging token. */
+function textOf(value: JsonValue | null): string {
+  if (value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+const fault = (what: string) => (e: unknown) => console.error(`login state: ${what} failed`, e instanceof Error ? e.message : e);
+
+/** The sign-in: ids and tokens, restored from the device once per start. */
+export class LoginState extends ChangeNotifier {
+  userId = '';
+  rcUserId = '';
+  conferenceId = '';
+  token = '';
+  expire = '';
+  rcToken = '';
+  isInit = false;
+
+  /** `stores` obtains the preference store and the protected storage (tests pass fakes). */
+  constructor(private readonly stores: () => Promise<LoginStores> = appStores) {
+    super();
+  }
+
+  /**
+   * Reads the six keys, one after the other in table order; a present non-empty value replaces its
+   * field. A token still found in the plain preference store (where an earlier version kept it) is
+   * moved to the protected storage. Does not notify.
+   */
+  async initState(): Promise<void> {
+    let stores: LoginStores | null = null;
+    try {
+      stores = await this.stores();
+    } catch (e) {
+      fault('opening the stores')(e);
+    }
+    if (stores) {
+      for (const { field, key, secret } of FIELDS) {
+        const value = secret ? await this.readSecret(stores, key) : await readOrNull(() => stores.preferences.getString(key), key);
+        if (value !== null && value !== '') this[field] = value;
+      }
+    }
+    currentToken = this.token;
+    currentExpire = this.expire;
+    this.isInit = true;
+  }
+
+  private async readSecret({ preferences, secure }: LoginStores, key: string): Promise<string | null> {
+    const value = await readOrNull(() => secure.read(key), key);
+    if (value !== null && value !== '') return value;
+    const legacy = await readOrNull(() => preferences.getString(key), key);
+    if (legacy === null || legacy === '') return value;
+    try {
+      await secure.write(key, legacy);
+      // Only once the protected copy is written does the clear one go.
+      await preferences.remove(key);
+    } catch (e) {
+      fault(`moving ${key} to protected storage`)(e);
+    }
+    return legacy;
+  }
+
+  setState(model: TokenModel): void {
+    this.userId = model.userId;
+    this.rcUserId = model.rcUserId;
+    this.conferenceId = model.conferenceId;
+    this.token = model.token;
+    this.expire = model.expire;
+    const rcToken = textOf(model.rcToken);
+    if (rcToken !== '') this.rcToken = rcToken;
+    currentToken = this.token;
+    currentExpire = this.expire;
+    void this._setState();
+    this.notifyListeners();
+  }
+
+  clearState(): void {
+    for (const { field } of FIELDS) this[field] = '';
+    currentToken = '';
+    currentExpire = '';
+    void this._setState();
+    this.notifyListeners();
+  }
+
+  /**
+   * The persisting step: once the stores are at hand, writes each field as it is then (removing the
+   * key of an empty one). The writes are started in table order and not awaited.
+   */
+  async _setState(): Promise<void> {
+    let stores: LoginStores;
+    try {
+      stores = await this.stores();
+    } catch (e) {
+      fault('opening the stores')(e);
+      return;
+    }
+    for (const { field, key, secret } of FIELDS) {
+      const value = this[field];
+      let write: Promise<void>;
+      try {
+        if (secret) write = value === '' ? stores.secure.delete(key) : stores.secure.write(key, value);
+        else write = value === '' ? stores.preferences.remove(key) : stores.preferences.setString(key, value);
+      } catch (e) {
+        write = Promise.reject(e);
+      }
+      write.catch(fault(`storing ${key}`));
+    }
+  }
+}
+
+async function readOrNull(read: () => Promise<string | null>, key: string): Promise<string | null> {
+  try {
+    return await read();
+  } catch (e) {
+    fault(`reading ${key}`)(e);
+    return null;
+  }
+}

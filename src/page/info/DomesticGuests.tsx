@@ -1,0 +1,33 @@
+import { lazy, Suspense } from 'react';
+import { Routes } from '../../routers/Routes';
+import { GuestDirectory, type GuestDirectoryVariant } from './GuestDirectory';
+import { createGuestFilters } from './guestQuery';
+
+const GuestsDetail = lazy(() => import('./details/guests/GuestsDetail'));
+
+/** The domestic directory's selections and option lists live as long as the app. */
+const domesticFilters = createGuestFilters();
+
+const DOMESTIC: GuestDirectoryVariant = {
+  type: 0,
+  filters: domesticFilters,
+  firstName: (g) => g.fullName,
+  secondName: (g) => g.enFullName,
+  fixedVipBox: false,
+  openDetail: (id) =>
+    void Routes.router.pushPage(
+      () => (
+        <Suspense fallback={null}>
+          <GuestsDetail id={id} />
+        </Suspense>
+      ),
+      'GuestsDetail',
+    ),
+};
+
+/** The domestic guests ("国内嘉宾"). */
+export function DomesticGuests() {
+  return <GuestDirectory variant={DOMESTIC} />;
+}
+
+export default DomesticGuests;

@@ -1,0 +1,198 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { DioUtil } from '../../network/DioUtil';
+import { DioMethod } from '../../network/enum/DioMethod';
+import { Config } from '../../common/Config';
+import { Loading } from '../../widgets/Loading';
+import { S } from '../../generated/l10n';
+import { CertState, JoinState, SignState } from '../../util/CommonConfig';
+import { tryDecode } from '../../model/RecordRule';
+import { DictResponse } from '../../response/DictResponse';
+import { ActivitySelResponse } from '../../response/ActivitySelResponse';
+import type { GuestListModel } from '../../model/GuestListModel';
+import { ScreenButton, ScreenView, type ScreenCategory } from '../../widgets/ScreenView/ScreenView';
+import { ScreenSearchBar } from '../../widgets/ScreenView/ScreenSearchBar';
+import type { ScreenFilterStore } from '../../widgets/ScreenView/ScreenFilterStore';
+import { useScreenFilterStore } from '../../widgets/ScreenView/useScreenFilterStore';
+import { GuestDirectoryLoader } from './GuestDirectoryLoader';
+import { activityOptions, dictionaryOptions, GUEST_CATEGORIES, type GuestFilterKey } from './guestQuery';
+import { GuestStateBadge, guestAvatarSrc, VipPill } from './GuestBadges';
+import { useKeptScroll } from './useKeptScroll';
+import styles from './GuestDirectory.module.css';
+
+/** What sets the domestic and the international directory apart. */
+export interface GuestDirectoryVariant {
+  type: 0 | 1;
+  /** This directory's filter state, kept by its module for the app's run. */
+  filters: ScreenFilterStore<GuestFilterKey>;
+  firstName: (g: GuestListModel) => string | null;
+  secondName: (g: GuestListModel) => string | null;
+  /** The VIP pill in a fixed box rather than sized by its text. */
+  fixedVipBox: boolean;
+  openDetail: (id: string) => void;
+}
+
+/** Loads the type and level options; a failed load leaves the lists as they were. */
+async function getDictArr(filters: ScreenFilterStore<GuestFilterKey>): Promise<void> {
+  try {
+    const body = await DioUtil.request('/dict/sel/arr', DioMethod.get, { params: { codes: 'guest_level,guest_type' } });
+    if (body === undefined || body === null || body === '') return;
+    const reply = tryDecode(DictResponse, body);
+    if (!reply || reply.success !== true || reply.data === null) return;
+    filters.setOptions(dictionaryOptions(reply.data));
+  } catch {
+    // No options this time; the panel keeps what it had.
+  }
+}
+
+/** Loads the activities offered by "活动意向" and "活动安排". */
+async function getActivityPageList(filters: ScreenFilterStore<GuestFilterKey>): Promise<void> {
+  try {
+    const body = await DioUtil.request('/activity/sel', DioMethod.get);
+    if (body === undefined || body === null || body === '') return;
+    const reply = tryDecode(ActivitySelResponse, body);
+    if (!reply || reply.success !== true || reply.data === null) return;
+    const activities = activityOptions(reply.data);
+    filters.setOptions({ activityIdWant: activities, activityId: activities });
+  } catch {
+    // As above.
+  }
+}
+
+const label = (table: { name: Map<number, string> }, code: number) => table.name.get(code) ?? '';
+
+function GuestCard({ guest, variant }: { guest: GuestListModel; variant: GuestDirectoryVariant }) {
+  return (
+    <div className={styles.card} role="button" data-testid="guest-card" data-id={guest.id} onClick={() => variant.openDetail(guest.id)}>
+      <img className={styles.portrait} src={guestAvatarSrc(guest.avatar)} alt="" loading="lazy" decoding="async" />
+      <div className={styles.info}>
+        <div className={styles.firstName}>{variant.firstName(guest) ?? ''}</div>
+        <div className={styles.secondName}>{variant.secondName(guest) ?? ''}</div>
+        <div className={styles.halves}>
+          <span className={styles.half}>{guest.company ?? ''}</span>
+          <span className={styles.half}>{guest.guestLevelName}</span>
+        </div>
+        <div className={styles.badges}>
+          <GuestStateBadge prefix="参会：" label={label(JoinState, guest.joinState)} />
+          <GuestStateBadge prefix="签到：" label={label(SignState, guest.signState)} />
+          <GuestStateBadge prefix="制证：" label={label(CertState, guest.certState)} />
+        </div>
+      </div>
+      <VipPill name={guest.guestTypeName} fixedBox={variant.fixedVipBox} style={{ position: 'absolute', top: 12, right: 16 }} />
+    </div>
+  );
+}
+
+/**
+ * One guest directory: the search bar with "筛选", the endless list of guest cards, and the
+ * filter panel over the list.
+ */
+export function GuestDirectory({ variant }: { variant: GuestDirectoryVariant }) {
+  const { filters } = variant;
+  useScreenFilterStore(filters);
+  const [name, setName] = useState('');
+  const nameRef = useRef('');
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [shownCategory, setShownCategory] = useState(0);
+  const [loader] = useState(
+    () =>
+      new GuestDirectoryLoader({
+        type: variant.type,
+        filters,
+        request: (query) => DioUtil.request('/guest/list', DioMethod.get, { params: { ...query } }),
+        readName: () => nameRef.current,
+        overlay: { show: () => Loading.show(S.current.str_loading), dismiss: () => Loading.dismiss(), isShown: () => Loading.isShow },
+        toast: (message) => Loading.toast(message),
+        mediaUri: (path) => Config.makeMediaUri(path),
+      }),
+  );
+  useSyncExternalStore(loader.subscribe, loader.getVersion, loader.getVersion);
+
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const sentinelRef = useRef<HTMLDivElement>(null);
+  const observerRef = useRef<IntersectionObserver | null>(null);
+  useKeptScroll(scrollRef);
+
+  useEffect(() => {
+    void getDictArr(filters);
+    void getActivityPageList(filters);
+    loader.activate();
+    return () => loader.deactivate();
+  }, [filters, loader]);
+
+  // The next page is asked for when the list's end comes into view.
+  useEffect(() => {
+    const root = scrollRef.current;
+    const sentinel = sentinelRef.current;
+    if (!root || !sentinel) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) loader.loadMore();
+      },
+      { root },
+    );
+    observer.observe(sentinel);
+    observerRef.current = observer;
+    return () => observer.disconnect();
+  }, [loader]);
+
+  // After a page that brought guests the end may still be in sight (a short page): observing
+  // afresh reports that. A reply that added nothing does not come here, so it never repeats itself.
+  useEffect(() => {
+    const observer = observerRef.current;
+    const sentinel = sentinelRef.current;
+    if (!observer || !sentinel || loader.appended === 0) return;
+    observer.unobserve(sentinel);
+    observer.observe(sentinel);
+  }, [loader, loader.appended]);
+
+  const setText = (text: string) => {
+    nameRef.current = text;
+    setName(text);
+  };
+
+  const categories: ScreenCategory[] = GUEST_CATEGORIES.map((c) => ({
+    kind: 'options',
+    label: c.label,
+    options: filters.optionsOf(c.key),
+    selected: filters.selected(c.key),
+  }));
+
+  return (
+    <div className={styles.page}>
+      <ScreenSearchBar
+        value={name}
+        placeholder="ID/姓名"
+        onChange={setText}
+        onSubmit={() => loader.search()}
+        trailing={<ScreenButton open={panelOpen} onClick={() => setPanelOpen((o) => !o)} />}
+      />
+      <div className={styles.listArea}>
+        <div ref={scrollRef} className={panelOpen ? `${styles.list} ${styles.listHeld}` : styles.list} data-testid="guest-list">
+          {loader.guests.map((g, i) => (
+            <GuestCard key={`${i}:${g.id}`} guest={g} variant={variant} />
+          ))}
+          <div ref={sentinelRef} className={styles.sentinel} aria-hidden="true" />
+        </div>
+        <ScreenView
+          open={panelOpen}
+          categories={categories}
+          shownCategory={shownCategory}
+          onShowCategory={setShownCategory}
+          onOptionTap={(index, value) => filters.toggle(GUEST_CATEGORIES[index].key, value)}
+          onDone={() => {
+            setPanelOpen(false);
+            loader.search();
+          }}
+          onReset={() => {
+            setPanelOpen(false);
+            setText('');
+            setShownCategory(0);
+            filters.clearSelections();
+            loader.reset();
+          }}
+          onDismiss={() => setPanelOpen(false)}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,146 @@
+import { GuestPageResponse } from '../../response/GuestPageResponse';
+import type { GuestListModel } from '../../model/GuestListModel';
+import type { ScreenFilterStore } from '../../widgets/ScreenView/ScreenFilterStore';
+import { guestQueryTemplate, PAGE_SIZE, writeFilters, type GuestFilterKey, type GuestQuery } from './guestQuery';
+
+export interface GuestDirectoryDeps {
+  type: 0 | 1;
+  filters: ScreenFilterStore<GuestFilterKey>;
+  /** GET "/guest/list" with these query parameters; the decoded body. */
+  request: (query: GuestQuery) => Promise<unknown>;
+  /** The search field's current text, read at every page load. */
+  readName: () => string;
+  overlay: { show: () => void; dismiss: () => void; isShown: () => boolean };
+  toast: (message: string) => void;
+  /** Makes a server media path absolute. */
+  mediaUri: (path: string) => string;
+}
+
+/**
+ * The paging of one guest directory. At most one page request runs at a time. A search started
+ * while a request runs makes that request stale: its reply is dropped when it comes, and the new
+ * search's first page is asked for right after, so the newest search always wins.
+ */
+export class GuestDirectoryLoader {
+  guests: readonly GuestListModel[] = [];
+  noMore = false;
+  query: GuestQuery;
+  /** Counts the pages appended; the view checks after each whether the list's end is still in sight. */
+  appended = 0;
+
+  private busy = false;
+  private disposed = false;
+  private started = false;
+  /** The overlay on screen was put there by this list's search. */
+  private overlayMine = false;
+  private generation = 0;
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(private readonly deps: GuestDirectoryDeps) {
+    this.query = guestQueryTemplate(deps.type);
+  }
+
+  /** Empties the list and loads the first page of the current text and selections. */
+  search(): void {
+    this.generation++;
+    this.guests = [];
+    this.noMore = false;
+    this.query.page = 1;
+    this.query.limit = PAGE_SIZE;
+    this.changed();
+    this.deps.overlay.show();
+    this.overlayMine = true;
+    this.loadMore();
+  }
+
+  /** Back to a fresh query (the field and the selections are cleared by the caller), then a search. */
+  reset(): void {
+    this.query = guestQueryTemplate(this.deps.type);
+    this.search();
+  }
+
+  /** The next page, unless one is loading or the server has no more. */
+  loadMore(): void {
+    if (this.disposed || this.busy || this.noMore) return;
+    this.busy = true;
+    void this.load();
+  }
+
+  /** The page is shown for the first time (or again after `deactivate`): the first search runs once. */
+  activate(): void {
+    this.disposed = false;
+    if (!this.started) {
+      this.started = true;
+      this.search();
+    }
+  }
+
+  /** The page is gone: a reply still on its way changes nothing, and this page's overlay goes. */
+  deactivate(): void {
+    this.disposed = true;
+    this.generation++;
+    if (this.overlayMine && this.deps.overlay.isShown()) this.deps.overlay.dismiss();
+    this.overlayMine = false;
+  }
+
+  get isBusy(): boolean {
+    return this.busy;
+  }
+
+  private async load(): Promise<void> {
+    const generation = this.generation;
+    const stale = () => generation !== this.generation;
+    try {
+      writeFilters(this.query, this.deps.readName(), this.deps.filters);
+      const body = await this.deps.request({ ...this.query });
+      if (stale()) return;
+      this.dismissOverlay();
+      if (body === undefined || body === null || body === '') return;
+      const reply = GuestPageResponse.fromJson(body);
+      if (reply.success !== true) {
+        this.deps.toast(reply.message);
+        return;
+      }
+      if (reply.data === null) {
+        this.noMore = true;
+        this.changed();
+        return;
+      }
+      const records = reply.data.records;
+      if (records === null || records.length === 0) return;
+      const shown = records.map((r) =>
+        r.avatar !== null && r.avatar !== '' ? { ...r, avatar: this.deps.mediaUri(r.avatar) } : r,
+      );
+      this.query.page += 1;
+      this.guests = [...this.guests, ...shown];
+      if (records.length < this.query.limit) this.noMore = true;
+      this.appended++;
+      this.changed();
+    } catch (e) {
+      if (!stale()) this.dismissOverlay();
+      console.error(e);
+    } finally {
+      this.busy = false;
+      // A search came while this request ran: now its first page.
+      if (stale()) this.loadMore();
+    }
+  }
+
+  private dismissOverlay(): void {
+    if (this.deps.overlay.isShown()) this.deps.overlay.dismiss();
+    this.overlayMine = false;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  private changed(): void {
+    this.version++;
+    for (const l of this.listeners) l();
+  }
+}

@@ -1,0 +1,33 @@
+import { lazy, Suspense } from 'react';
+import { Routes } from '../../routers/Routes';
+import { GuestDirectory, type GuestDirectoryVariant } from './GuestDirectory';
+import { createGuestFilters } from './guestQuery';
+
+const InterDetail = lazy(() => import('./details/interGuests/InterDetail'));
+
+/** The international directory's own selections and option lists, apart from the domestic ones. */
+const internationalFilters = createGuestFilters();
+
+const INTERNATIONAL: GuestDirectoryVariant = {
+  type: 1,
+  filters: internationalFilters,
+  firstName: (g) => g.enFullName,
+  secondName: (g) => g.fullName,
+  fixedVipBox: true,
+  openDetail: (id) =>
+    void Routes.router.pushPage(
+      () => (
+        <Suspense fallback={null}>
+          <InterDetail id={id} />
+        </Suspense>
+      ),
+      'InterDetail',
+    ),
+};
+
+/** The international guests ("国际嘉宾"). */
+export function InterGuests() {
+  return <GuestDirectory variant={INTERNATIONAL} />;
+}
+
+export default InterGuests;

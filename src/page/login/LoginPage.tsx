@@ -1,0 +1,81 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { MyAppBar } from '../../widgets/MyAppBar';
+import { Loading } from '../../widgets/Loading';
+import { ScanIconButton } from '../../widgets/ScanIconButton';
+import { LoginBottomSheet } from '../../widgets/bottom_sheet/LoginBottomSheet';
+import { DioUtil } from '../../network/DioUtil';
+import { DioMethod } from '../../network/enum/DioMethod';
+import { tryDecode } from '../../model/RecordRule';
+import { ConferenceInfoResponse } from '../../response/ConferenceInfoResponse';
+import { S } from '../../generated/l10n';
+import { BubbleWidget } from './BubbleWidget';
+import { useKeyboardInset } from './useKeyboardInset';
+import background from '../../assets/images/background.svg';
+import icUser from '../../assets/icon/ic_user.svg';
+import styles from './LoginPage.module.css';
+
+/** The sign-in screen: background, the bar's user button and the hint that points at it. */
+export function LoginPage() {
+  const [hintVisible, setHintVisible] = useState(true);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const mounted = useRef(true);
+  const keyboard = useKeyboardInset();
+
+  useEffect(() => {
+    mounted.current = true;
+    _initState();
+    void initConference();
+    return () => {
+      mounted.current = false;
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function initConference(): Promise<void> {
+    try {
+      const body = await DioUtil.request('public/conference-info', DioMethod.get);
+      const reply = tryDecode(ConferenceInfoResponse, body);
+      if (reply?.success === true && mounted.current) setHintVisible(true);
+    } catch {
+      // No connection: the hint stays as it is.
+    }
+  }
+
+  const showLoginBottomSheet = useCallback(() => setSheetOpen(true), []);
+
+  return (
+    <div className={styles.page} style={{ paddingBottom: keyboard }}>
+      <MyAppBar
+        title={S.current.str_orvane}
+        leading={
+          <button type="button" className={styles.userButton} aria-label="登录" onClick={showLoginBottomSheet}>
+            <img src={icUser} width={24} height={24} alt="" />
+          </button>
+        }
+        actions={[<ScanIconButton key="scan" />]}
+      />
+      <main
+        className={styles.body}
+        style={{ backgroundImage: `url("${background}")` }}
+        onClick={() => setHintVisible(false)}
+        data-testid="login-body"
+      >
+        {hintVisible && (
+          <div className={styles.hint} data-testid="login-hint">
+            <BubbleWidget color="rgba(0, 0, 0, 0.502)">
+              <span className={styles.hintText}>点此登录</span>
+            </BubbleWidget>
+          </div>
+        )}
+      </main>
+      <LoginBottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} />
+    </div>
+  );
+}
+
+/** The overlay's look, set when the sign-in page opens (the home page sets all of it but the padding). */
+function _initState(): void {
+  Loading.configure({ contentPadding: { horizontal: 15, vertical: 8 } });
+}
+
+export default LoginPage;

@@ -1,0 +1,53 @@
+import { createContext, useContext, type ReactElement } from 'react';
+
+let serial = 0;
+
+/** One page on the stack: a route's page (with its location) or a page that is no route. */
+export class PageRoute {
+  readonly key = ++serial;
+  /** Resolves the promise of the push that opened the page. */
+  settle: (result: unknown) => void = () => {};
+  readonly popped: Promise<unknown>;
+
+  constructor(
+    /** The route's address or the pushed page's name. */
+    readonly name: string,
+    /** The location it was opened at; null for a page that is no route. */
+    readonly location: string | null,
+    readonly element: ReactElement,
+  ) {
+    this.popped = new Promise((resolve) => {
+      this.settle = (result) => {
+        this.settle = () => {};
+        resolve(result);
+      };
+    });
+  }
+}
+
+export interface PageScope {
+  readonly route: PageRoute;
+  /** Whether the page is the visible one. */
+  readonly isTop: boolean;
+  /** Whether a page lies below it. */
+  readonly canPop: boolean;
+}
+
+export const PageScopeContext = createContext<PageScope | null>(null);
+
+/** The page's own route (to subscribe to `AppRouteObserver().routeObserver`). */
+export function usePageRoute(): PageRoute {
+  const scope = useContext(PageScopeContext);
+  if (!scope) throw new Error('usePageRoute outside a page');
+  return scope.route;
+}
+
+/** True while the page is the visible one (not covered by another). */
+export function useIsTopPage(): boolean {
+  return useContext(PageScopeContext)?.isTop ?? true;
+}
+
+/** Whether the page has a page below it to go back to; null outside a page. */
+export function usePageCanPop(): boolean | null {
+  return useContext(PageScopeContext)?.canPop ?? null;
+}

@@ -1,0 +1,395 @@
+import type { ReactElement, ReactNode } from 'react';
+import type { NotifierContext } from '../providers/CustomerProviders';
+import { RouteObserver } from './AppRouteObserver';
+import { addressOf, parseLocation, QueryReader, RouteParameterError } from './location';
+import { PageRoute } from './PageRoute';
+
+/** One route of the table: a path segment, its page and its child routes. */
+export interface RouteDef {
+  /** A top-level route's full address ("/login"), or a child's own segment ("messaging-detail"). */
+  readonly path: string;
+  /** The query parameters the page takes (all required). */
+  readonly params?: readonly string[];
+  /** Builds the page; throws `RouteParameterError` for a missing or malformed parameter. */
+  readonly build: (query: QueryReader) => ReactElement;
+  /** Loads the page's code, so that a navigation shows the page at once. */
+  readonly preload?: () => Promise<unknown>;
+  readonly children?: readonly RouteDef[];
+}
+
+export interface RouterConfig {
+  readonly routes: readonly RouteDef[];
+  /** The page for a location that matches no route or cannot build its page. */
+  readonly notFound: () => ReactElement;
+  /** Run before every navigation by address: the address to show instead, or null to go on. */
+  readonly redirect: (location: string, context: NotifierContext) => Promise<string | null>;
+}
+
+interface Resolved {
+  readonly address: string;
+  readonly def: RouteDef;
+}
+
+/** The state each history entry of ours carries. */
+interface HistoryMark {
+  orvane: string;
+  idx: number;
+}
+
+const isMark = (s: unknown, session: string): s is HistoryMark =>
+  typeof s === 'object' && s !== null && (s as HistoryMark).orvane === session && typeof (s as HistoryMark).idx === 'number';
+
+const TRAVERSAL_TIMEOUT_MS = 1000;
+const MAX_REDIRECTS = 5;
+
+function joinAddress(parent: string, segment: string): string {
+  return parent === '/' ? `/${segment}` : `${parent}/${segment}`;
+}
+
+/**
+ * The app-owned page stack. Every page stays mounted while covered; only the top one is shown.
+ *
+ * The stack is mirrored into the browser history, one history entry per page, so that the back
+ * button or gesture pops the top page and a reload starts from the top page's address. A page that is
+ * no route keeps the address of the page below it.
+ *
+ * Navigations run one after the other: each waits for the one before it (including its redirect and
+ * the loading of its page's code), so a fast second tap cannot interleave with the first.
+ */
+export class PageRouter {
+  private stack: PageRoute[] = [];
+  private readonly listeners = new Set<() => void>();
+  private readonly table = new Map<string, Resolved[]>();
+  private markReady: () => void = () => {};
+  /** Navigations asked for before the root view is mounted wait for it and for the initial location. */
+  private queue: Promise<unknown> = new Promise<void>((resolve) => (this.markReady = resolve));
+  private context: NotifierContext | null = null;
+  private started = false;
+  private readonly session = Math.random().toString(36).slice(2);
+  /** Set while a navigation waits for a history traversal it started itself. */
+  private awaitingTraversal: (() => void) | null = null;
+  readonly observers: readonly RouteObserver[];
+
+  constructor(
+    private readonly config: RouterConfig,
+    observers: readonly RouteObserver[],
+    private readonly mirrorHistory = typeof window !== 'undefined',
+  ) {
+    this.observers = observers;
+    const add = (defs: readonly RouteDef[], parent: Resolved[]) => {
+      for (const def of defs) {
+        const address = parent.length === 0 ? def.path : joinAddress(parent[parent.length - 1].address, def.path);
+        const chain = [...parent, { address, def }];
+        this.table.set(address, chain);
+        if (def.children) add(def.children, chain);
+      }
+    };
+    add(config.routes, []);
+  }
+
+  // ——— what the page stack view reads ———
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): readonly PageRoute[] => this.stack;
+
+  /**
+   * Called by the mounted root view with its notifiers; the first call opens the initial location
+   * (the browser's current address).
+   */
+  attach(context: NotifierContext, initialLocation: string): void {
+    this.context = context;
+    if (this.started) return;
+    this.started = true;
+    if (this.mirrorHistory) window.addEventListener('popstate', this.onPopState);
+    // Runs ahead of everything queued so far, which waits for it.
+    void this.openFresh(initialLocation)
+      .catch((e: unknown) => console.error('navigation failed', e))
+      .finally(this.markReady);
+  }
+
+  /** The notifiers of the root view; null until it is mounted. */
+  navigatorContext(): NotifierContext | null {
+    return this.context;
+  }
+
+  // ——— navigation ———
+
+  /** The stack becomes the location's own chain of pages. */
+  go(location: string): Promise<void> {
+    return this.enqueue(async () => {
+      const target = await this.redirected(location);
+      const wanted = this.chainFor(target);
+      await preload(wanted.map((w) => w.preload));
+      let keep = 0;
+      while (keep < this.stack.length && keep < wanted.length && this.stack[keep].location === wanted[keep].location) keep++;
+      const added = wanted.slice(keep).map((w) => w.make());
+      await this.rewindHistoryTo(keep === 0 ? 0 : keep - 1);
+      const before = this.stack;
+      this.stack = [...before.slice(0, keep), ...added];
+      this.writeHistory(keep, keep === 0);
+      // Removed pages leave top first, each uncovering the one below it.
+      for (let i = before.length - 1; i >= keep; i--) {
+        before[i].settle(undefined);
+        for (const o of this.observers) o.didPop(before[i], before[i - 1] ?? null);
+      }
+      this.emit();
+    });
+  }
+
+  /** Puts the location's page on top; resolves with the result it is popped with. */
+  push<T = unknown>(location: string): Promise<T | undefined> {
+    return this.enqueueAndWait(async () => {
+      const target = await this.redirected(location);
+      const wanted = this.pageFor(target);
+      await preload([wanted.preload]);
+      return this.pushRoute(wanted.make());
+    });
+  }
+
+  /** Puts a page that is no route on top; resolves with the result it is popped with. */
+  pushPage<T = unknown>(build: () => ReactNode, name = 'page'): Promise<T | undefined> {
+    return this.enqueueAndWait(async () => {
+      const node = build();
+      return this.pushRoute(new PageRoute(name, null, <>{node}</>));
+    });
+  }
+
+  /** Replaces the top page with the location's page; the pages below remain. */
+  replace(location: string): Promise<void> {
+    return this.enqueue(async () => {
+      const target = await this.redirected(location);
+      const wanted = this.pageFor(target);
+      await preload([wanted.preload]);
+      const route = wanted.make();
+      const old = this.stack[this.stack.length - 1] ?? null;
+      this.stack = [...this.stack.slice(0, -1), route];
+      this.writeHistory(this.stack.length - 1, true);
+      old?.settle(undefined);
+      this.emit();
+    });
+  }
+
+  /** Pops the top page, handing `result` to whoever pushed it. Does nothing on the last page. */
+  pop(result?: unknown): void {
+    void this.enqueue(async () => {
+      if (this.stack.length < 2) return;
+      const poppedIdx = this.stack.length - 1;
+      this.popTop(result);
+      if (!this.mirrorHistory) return;
+      const state: unknown = history.state;
+      // Step back over the popped page's entry; should the history not hold it, never step out of the app.
+      if (isMark(state, this.session) && state.idx === poppedIdx) await this.traverse(-1);
+      else this.writeHistory(this.stack.length - 1, true);
+    }).catch((e: unknown) => console.error('pop failed', e));
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** The location of the top page that is a route. */
+  get currentLocation(): string | null {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].location !== null) return this.stack[i].location;
+    return null;
+  }
+
+  // ——— internals ———
+
+  private emit(): void {
+    for (const l of Array.from(this.listeners)) l();
+  }
+
+  private enqueue<T>(op: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(op, op);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  /** Queues a push and resolves when its page is popped. */
+  private enqueueAndWait<T>(op: () => Promise<PageRoute>): Promise<T | undefined> {
+    return this.enqueue(op).then((route) => route.popped as Promise<T | undefined>);
+  }
+
+  private pushRoute(route: PageRoute): PageRoute {
+    const previous = this.stack[this.stack.length - 1] ?? null;
+    this.stack = [...this.stack, route];
+    this.writeHistory(this.stack.length - 1, false);
+    for (const o of this.observers) o.didPush(route, previous);
+    this.emit();
+    return route;
+  }
+
+  private popTop(result: unknown): void {
+    const top = this.stack[this.stack.length - 1];
+    this.stack = this.stack.slice(0, -1);
+    const below = this.stack[this.stack.length - 1] ?? null;
+    top.settle(result);
+    for (const o of this.observers) o.didPop(top, below);
+    this.emit();
+  }
+
+  private async redirected(location: string): Promise<string> {
+    let current = location;
+    for (let i = 0; i < MAX_REDIRECTS; i++) {
+      const context = this.context;
+      if (!context) return current;
+      const next = await this.config.redirect(current, context);
+      if (next === null || next === current) return current;
+      current = next;
+    }
+    return current;
+  }
+
+  /** The location's chain: its ancestors' pages and its own. */
+  private chainFor(location: string): Planned[] {
+    const { path, query } = parseLocation(location);
+    const chain = this.table.get(path);
+    if (!chain) return [this.notFoundPlan(location)];
+    const plans: Planned[] = [];
+    chain.forEach(({ address, def }, i) => {
+      const own = i === chain.length - 1;
+      const at = own ? location : ancestorLocation(address, def, query);
+      const element = tryBuild(def, query);
+      // An ancestor that cannot be built from this query is left out; the page itself is not found.
+      if (element === null) {
+        if (own) plans.push(this.notFoundPlan(location));
+        return;
+      }
+      plans.push({ location: at, preload: def.preload, make: () => new PageRoute(address, at, element) });
+    });
+    return plans;
+  }
+
+  private pageFor(location: string): Planned {
+    const { path, query } = parseLocation(location);
+    const chain = this.table.get(path);
+    if (!chain) return this.notFoundPlan(location);
+    const { address, def } = chain[chain.length - 1];
+    const element = tryBuild(def, query);
+    if (element === null) return this.notFoundPlan(location);
+    return { location, preload: def.preload, make: () => new PageRoute(address, location, element) };
+  }
+
+  private notFoundPlan(location: string): Planned {
+    return { location, make: () => new PageRoute('NotFoundPage', location, this.config.notFound()) };
+  }
+
+  /** Starts over at a location, as on a fresh start at that address. */
+  private async openFresh(location: string): Promise<void> {
+    const target = await this.redirected(location);
+    const wanted = this.chainFor(target);
+    await preload(wanted.map((w) => w.preload));
+    const removed = this.stack;
+    this.stack = wanted.map((w) => w.make());
+    this.writeHistory(0, true);
+    for (const r of removed.reverse()) r.settle(undefined);
+    this.emit();
+  }
+
+  /**
+   * Writes history entries for the stack from `from` on: the entry at `from` is replaced when
+   * `replaceFirst`, the later ones pushed.
+   */
+  private writeHistory(from: number, replaceFirst: boolean): void {
+    if (!this.mirrorHistory) return;
+    for (let i = from; i < this.stack.length; i++) {
+      const mark: HistoryMark = { orvane: this.session, idx: i };
+      const url = this.addressForIndex(i);
+      if (i === from && replaceFirst) history.replaceState(mark, '', url);
+      else history.pushState(mark, '', url);
+    }
+  }
+
+  /** The address bar of a page: its own location, or that of the route below a page that is no route. */
+  private addressForIndex(i: number): string {
+    for (let j = i; j >= 0; j--) {
+      const at = this.stack[j].location;
+      if (at !== null) return addressOf(at);
+    }
+    return `${location.pathname}${location.search}`;
+  }
+
+  /** Moves the browser history back to the entry of stack index `idx`, when it is further on. */
+  private async rewindHistoryTo(idx: number): Promise<void> {
+    if (!this.mirrorHistory) return;
+    const state: unknown = history.state;
+    if (!isMark(state, this.session)) return;
+    if (state.idx > idx) await this.traverse(idx - state.idx);
+  }
+
+  /** A history traversal of our own, awaited until the browser reports it. */
+  private traverse(delta: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(timer);
+        if (this.awaitingTraversal === done) this.awaitingTraversal = null;
+        resolve();
+      };
+      const timer = setTimeout(done, TRAVERSAL_TIMEOUT_MS);
+      this.awaitingTraversal = done;
+      history.go(delta);
+    });
+  }
+
+  private readonly onPopState = (): void => {
+    if (this.awaitingTraversal) {
+      this.awaitingTraversal();
+      return;
+    }
+    void this.enqueue(() => this.followHistory()).catch((e: unknown) => console.error('navigation failed', e));
+  };
+
+  /** The user moved in the history (back button, back gesture, forward). */
+  private async followHistory(): Promise<void> {
+    const state: unknown = history.state;
+    if (!isMark(state, this.session)) {
+      // An entry of an earlier start of the app, or one the user typed: start over at its address.
+      await this.openFresh(`${location.pathname}${location.search}`);
+      return;
+    }
+    const top = this.stack.length - 1;
+    if (state.idx < top) {
+      while (this.stack.length - 1 > Math.max(state.idx, 0)) this.popTop(undefined);
+    } else if (state.idx > top) {
+      // Forward to a page that was popped: it no longer exists, so stay where we are.
+      await this.traverse(top - state.idx);
+    }
+  }
+}
+
+interface Planned {
+  readonly location: string;
+  readonly preload?: () => Promise<unknown>;
+  readonly make: () => PageRoute;
+}
+
+function tryBuild(def: RouteDef, query: URLSearchParams): ReactElement | null {
+  try {
+    return def.build(new QueryReader(query));
+  } catch (e) {
+    if (e instanceof RouteParameterError) {
+      console.warn(`route ${def.path}: ${e.message}`);
+      return null;
+    }
+    throw e;
+  }
+}
+
+/** An ancestor's own location: its address with the parameters it takes from the child's query. */
+function ancestorLocation(address: string, def: RouteDef, query: URLSearchParams): string {
+  const own = new URLSearchParams();
+  for (const name of def.params ?? []) {
+    const v = query.get(name);
+    if (v !== null) own.set(name, v);
+  }
+  const search = own.toString();
+  return search ? `${address}?${search}` : address;
+}
+
+async function preload(loaders: ReadonlyArray<(() => Promise<unknown>) | undefined>): Promise<void> {
+  await Promise.all(loaders.map((l) => l?.()));
+}

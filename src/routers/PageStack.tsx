@@ -1,0 +1,37 @@
+import { memo, useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useNotifierContext } from '../providers/CustomerProviders';
+import { CustomerBehavior } from '../util/CustomerBehavior';
+import { PageScopeContext, type PageRoute, type PageScope } from './PageRoute';
+import type { PageRouter } from './PageRouter';
+import styles from './PageStack.module.css';
+
+const Layer = memo(function Layer({ route, isTop, canPop }: { route: PageRoute; isTop: boolean; canPop: boolean }) {
+  const scope = useMemo<PageScope>(() => ({ route, isTop, canPop }), [route, isTop, canPop]);
+  return (
+    <div
+      className={isTop ? styles.layer : `${styles.layer} ${styles.covered}`}
+      style={CustomerBehavior.style}
+      data-page={route.name}
+      aria-hidden={isTop ? undefined : true}
+      inert={!isTop}
+    >
+      <PageScopeContext.Provider value={scope}>{route.element}</PageScopeContext.Provider>
+    </div>
+  );
+});
+
+/** Shows the router's stack: every page mounted, only the top one visible. */
+export function PageStack({ router, initialLocation }: { router: PageRouter; initialLocation: () => string }) {
+  const context = useNotifierContext();
+  useEffect(() => {
+    router.attach(context, initialLocation());
+  }, [router, context, initialLocation]);
+  const stack = useSyncExternalStore(router.subscribe, router.snapshot);
+  return (
+    <div className={styles.stack}>
+      {stack.map((route, i) => (
+        <Layer key={route.key} route={route} isTop={i === stack.length - 1} canPop={i > 0} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,91 @@
+import { Toast } from 'antd-mobile';
+import { createElement, type CSSProperties } from 'react';
+import { CubeGrid } from './CubeGrid';
+import styles from './Loading.module.css';
+
+/** How long a toast stays up. */
+export const TOAST_DURATION_MS = 1000;
+
+type Showing = 'loading' | 'toast' | null;
+
+interface OverlayStyle {
+  /** Inner space of the overlay box, in px; unset keeps the overlay's own default. */
+  contentPadding?: { horizontal: number; vertical: number };
+}
+
+// antd-mobile keeps a single toast on screen: a new one replaces the current one.
+// The spinner overlay and the short toasts therefore share one slot, and we track
+// which of the two holds it so that dismissing the overlay never cuts a toast short.
+let showing: Showing = null;
+let toastSerial = 0;
+let toastTimer: ReturnType<typeof setTimeout> | null = null;
+let padding: OverlayStyle['contentPadding'];
+
+function maskStyle(): CSSProperties | undefined {
+  if (!padding) return undefined;
+  return {
+    '--loading-padding-h': `${padding.horizontal}px`,
+    '--loading-padding-v': `${padding.vertical}px`,
+  } as CSSProperties;
+}
+
+function stopToastTimer(): void {
+  if (toastTimer !== null) {
+    clearTimeout(toastTimer);
+    toastTimer = null;
+  }
+}
+
+/** The app-wide loading overlay and toasts: dark, centred, clear mask, cube-grid spinner. */
+export const Loading = {
+  /** Shows the spinner (with an optional status text) until `dismiss`; its mask holds back taps. */
+  show(status?: string): void {
+    stopToastTimer();
+    showing = 'loading';
+    Toast.show({
+      icon: createElement(CubeGrid, { size: 40 }),
+      content: status,
+      duration: 0,
+      position: 'center',
+      maskClickable: false,
+      maskClassName: styles.overlay,
+      maskStyle: maskStyle(),
+    });
+  },
+
+  /** Removes the spinner overlay; a toast that has taken its place runs out by itself. */
+  dismiss(): void {
+    if (showing !== 'loading') return;
+    showing = null;
+    Toast.clear();
+  },
+
+  /** True while the spinner overlay is up. */
+  get isShow(): boolean {
+    return showing === 'loading';
+  },
+
+  /** A short dark message in the centre of the screen, for one second; it replaces the spinner. */
+  toast(text: string): void {
+    stopToastTimer();
+    showing = 'toast';
+    const serial = ++toastSerial;
+    Toast.show({
+      content: text,
+      duration: TOAST_DURATION_MS,
+      position: 'center',
+      maskClickable: true,
+      maskClassName: styles.overlay,
+      maskStyle: maskStyle(),
+    });
+    toastTimer = setTimeout(() => {
+      toastTimer = null;
+      if (serial === toastSerial && showing === 'toast') showing = null;
+    }, TOAST_DURATION_MS);
+  },
+
+  /** Sets the overlay's look for every later show and toast. */
+  configure(style: OverlayStyle): void {
+    if ('contentPadding' in style) padding = style.contentPadding;
+  },
+};

@@ -1,0 +1,348 @@
+import { lazy, Suspense, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { Popup } from 'antd-mobile';
+import { Loading } from '../Loading';
+import { DioUtil } from '../../network/DioUtil';
+import { DioMethod } from '../../network/enum/DioMethod';
+import { tryDecode } from '../../model/RecordRule';
+import type { ConferenceModel } from '../../model/ConferenceModel';
+import { ConferenceListResponse } from '../../response/ConferenceListResponse';
+import { TokenResponse } from '../../response/TokenResponse';
+import { S } from '../../generated/l10n';
+import { Routes } from '../../routers/Routes';
+import { useLoginState } from '../../providers/CustomerProviders';
+import { getPreferenceStore } from '../../platform/PreferenceStore';
+import { useKeyboardInset } from '../../page/login/useKeyboardInset';
+import styles from './LoginBottomSheet.module.css';
+
+// The agreement text is long and only read on demand: it loads with its page, fetched in the
+// background once the sheet is open so that it also opens when the network has gone since.
+const loadPrivacyPage = () => import('../../page/others/PrivacyPage');
+const PrivacyPage = lazy(loadPrivacyPage);
+
+export const SAVE_USER_NAME_KEY = 'LOGIN_PAGE_SAVE__USER_NAME';
+
+export interface LoginBottomSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  /** Where the sheet is drawn; inside the sign-in page, so a page pushed above covers it. */
+  getContainer?: () => HTMLElement;
+}
+
+/** The sign-in sheet rising from the bottom; every opening starts from a fresh state. */
+export function LoginBottomSheet({ visible, onClose, getContainer }: LoginBottomSheetProps) {
+  // Each opening gets a new key, so the sheet's state starts afresh (and loads the list again).
+  const [opening, setOpening] = useState(visible ? 1 : 0);
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) setOpening(opening + 1);
+  }
+  return (
+    <Popup
+      visible={visible}
+      onMaskClick={onClose}
+      onClose={onClose}
+      closeOnSwipe
+      destroyOnClose
+      getContainer={getContainer ?? null}
+      bodyClassName={styles.popupBody}
+    >
+      {visible || opening > 0 ? <_LoginBottomSheet key={opening} getContainer={getContainer} /> : null}
+    </Popup>
+  );
+}
+
+async function getUserNameFromSharedPreferences(): Promise<string | null> {
+  return (await getPreferenceStore()).getString(SAVE_USER_NAME_KEY);
+}
+
+/** Starts the write and completes without waiting for it to finish. */
+async function setUserNameToSharedPreferences(name: string): Promise<void> {
+  try {
+    const store = await getPreferenceStore();
+    void store.setString(SAVE_USER_NAME_KEY, name).catch((error: unknown) => console.error(error));
+  } catch (error) {
+    // The sign-in goes on; only the remembered name is lost.
+    console.error(error);
+  }
+}
+
+function _showNoBuildToast(): void {
+  Loading.toast(S.current.str_coming_soon);
+}
+
+function _LoginBottomSheet({ getContainer }: { getContainer?: () => HTMLElement }) {
+  const loginState = useLoginState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mounted = useRef(false);
+  const sheetRef = useRef<HTMLDivElement>(null);
+  const keyboard = useKeyboardInset();
+
+  // Text fields and flags live in refs: a check box tap stores its value without a rebuild.
+  const [conferenceText, setConferenceText] = useState('');
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const remember = useRef(true);
+  const agreement = useRef(false);
+  const [conferenceList, setConferenceList] = useState<ConferenceModel[] | null>(null);
+  const selectedConferenceId = useRef('');
+  const busy = useRef(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+
+  // The latest texts for the asynchronous submit.
+  const texts = useRef({ account, password });
+  texts.current = { account, password };
+
+  function closeKeyBoard(): void {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && sheetRef.current?.contains(active)) active.blur();
+  }
+
+  useEffect(() => {
+    mounted.current = true;
+    void (async () => {
+      try {
+        const name = await getUserNameFromSharedPreferences();
+        if (mounted.current && name) setAccount(name);
+      } catch (error) {
+        console.error(error);
+      }
+    })();
+    void initConferenceList();
+    void loadPrivacyPage().catch(() => undefined);
+    return () => {
+      mounted.current = false;
+      closeKeyBoard();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function initConferenceList(): Promise<void> {
+    try {
+      const body = await DioUtil.request('public/activate-conference', DioMethod.get);
+      const reply = tryDecode(ConferenceListResponse, body);
+      if (reply?.success === true && mounted.current) setConferenceList(reply.data ?? []);
+    } catch {
+      // Nothing is shown: the conference check stops every sign-in until the list loads.
+    }
+  }
+
+  async function _handleSubmit(): Promise<void> {
+    closeKeyBoard();
+    const { account: accountText, password: passwordText } = texts.current;
+    if (!agreement.current) return Loading.toast('请先同意隐私协议');
+    if (selectedConferenceId.current === '') return Loading.toast(S.current.empty_tip_conference);
+    if (accountText === '') return Loading.toast(S.current.empty_tip_username);
+    if (passwordText === '') return Loading.toast(S.current.empty_tip_password);
+    if (busy.current) return;
+
+    busy.current = true;
+    Loading.show(S.current.str_loading);
+    let body: unknown;
+    try {
+      body = await DioUtil.request('public/login', DioMethod.post, {
+        data: { account: accountText, password: passwordText, conferenceId: selectedConferenceId.current },
+      });
+    } catch {
+      // No reply: the client has taken the overlay down; the user may submit again.
+      busy.current = false;
+      Loading.dismiss();
+      return;
+    }
+    const reply = tryDecode(TokenResponse, body);
+    Loading.dismiss();
+    busy.current = false;
+    if (reply === null) return;
+    if (reply.success === true) {
+      if (!mounted.current || reply.data === null) return;
+      loginState.setState(reply.data);
+      await setUserNameToSharedPreferences(remember.current ? accountText : '');
+      void Routes.router.replace('/');
+    } else if (reply.message) {
+      Loading.toast(reply.message);
+    }
+  }
+
+  function openPicker(): void {
+    if (conferenceList === null) return;
+    setPickerOpen(true);
+  }
+
+  function pick(conference: ConferenceModel): void {
+    setConferenceText(conference.name);
+    selectedConferenceId.current = conference.id;
+    setPickerOpen(false);
+  }
+
+  function openPrivacy(): void {
+    void Routes.router.pushPage(
+      () => (
+        <Suspense fallback={null}>
+          <PrivacyPage />
+        </Suspense>
+      ),
+      'privacy',
+    );
+  }
+
+  return (
+    <div ref={sheetRef} className={styles.sheet} style={{ paddingBottom: keyboard }} data-testid="login-sheet">
+      <div className={styles.content}>
+        <h2 className={styles.title}>登录</h2>
+
+        <span className={styles.label}>会议</span>
+        <button
+          type="button"
+          id="login-conference"
+          className={`${styles.field} ${styles.select}`}
+          onClick={openPicker}
+          aria-haspopup="listbox"
+        >
+          <span className={conferenceText ? styles.selectText : styles.hintText}>{conferenceText || '请选择会议'}</span>
+          <svg className={styles.arrow} viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M7 10l5 5 5-5z" fill="currentColor" />
+          </svg>
+        </button>
+
+        <label className={styles.label} htmlFor="login-account">
+          账号
+        </label>
+        <input
+          id="login-account"
+          className={styles.field}
+          placeholder="请输入账号"
+          autoComplete="username"
+          autoCapitalize="off"
+          spellCheck={false}
+          value={account}
+          onChange={(e) => setAccount(e.target.value)}
+        />
+
+        <label className={styles.label} htmlFor="login-password">
+          密码
+        </label>
+        <input
+          id="login-password"
+          className={styles.field}
+          type="password"
+          placeholder="请输入密码"
+          autoComplete="current-password"
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+        />
+
+        <CheckRow
+          value={remember.current}
+          onBoxChange={(v) => (remember.current = v)}
+          onRowTap={() => {
+            remember.current = !remember.current;
+            rebuild();
+          }}
+          label="记住账号"
+        >
+          <span>记住账号</span>
+        </CheckRow>
+
+        <button type="button" className={styles.submit} onClick={() => void _handleSubmit()}>
+          登录
+        </button>
+
+        <div className={styles.forgotRow}>
+          <button type="button" className={styles.forgot} onClick={_showNoBuildToast}>
+            忘记密码
+          </button>
+        </div>
+
+        <CheckRow
+          value={agreement.current}
+          onBoxChange={(v) => (agreement.current = v)}
+          onRowTap={() => {
+            agreement.current = !agreement.current;
+            rebuild();
+          }}
+          label="我已认真阅读并同意接受隐私协议"
+        >
+          <span>我已认真阅读并同意接受</span>
+          <button
+            type="button"
+            className={styles.link}
+            onClick={(e) => {
+              e.stopPropagation();
+              openPrivacy();
+            }}
+          >
+            《隐私协议》
+          </button>
+        </CheckRow>
+      </div>
+
+      <Popup
+        visible={pickerOpen}
+        onMaskClick={() => setPickerOpen(false)}
+        onClose={() => setPickerOpen(false)}
+        getContainer={getContainer ?? null}
+        bodyClassName={styles.pickerBody}
+      >
+        <ul className={styles.picker} role="listbox" aria-label="会议">
+          {(conferenceList ?? []).map((c, i) => (
+            <li key={`${c.id}-${i}`} role="option" aria-selected={c.id === selectedConferenceId.current}>
+              <button type="button" onClick={() => pick(c)}>
+                {c.name}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </Popup>
+    </div>
+  );
+}
+
+interface CheckRowProps {
+  /** The sheet's flag at its last rebuild. */
+  value: boolean;
+  /** A tap on the box: the box flips at once and the sheet stores the value without a rebuild. */
+  onBoxChange: (value: boolean) => void;
+  /** A tap elsewhere on the row: the sheet flips the flag and rebuilds. */
+  onRowTap: () => void;
+  label: string;
+  children: ReactNode;
+}
+
+/** A row with a round check box; white with a dark blue check when on, a light grey ring when off. */
+function CheckRow({ value, onBoxChange, onRowTap, label, children }: CheckRowProps) {
+  const [shown, setShown] = useState(value);
+  const [lastValue, setLastValue] = useState(value);
+  // A rebuild of the sheet with a new flag resets what the box shows.
+  if (value !== lastValue) {
+    setLastValue(value);
+    setShown(value);
+  }
+  return (
+    <div className={styles.checkRow} onClick={onRowTap}>
+      <button
+        type="button"
+        role="checkbox"
+        aria-checked={shown}
+        aria-label={label}
+        className={`${styles.box} ${shown ? styles.boxOn : ''}`}
+        // The ring follows the sheet's flag, so after a box tap it changes at the next rebuild.
+        style={{ borderColor: value ? '#ffffff' : '#d8d8d8' }}
+        onClick={(e) => {
+          e.stopPropagation();
+          const next = !shown;
+          setShown(next);
+          onBoxChange(next);
+        }}
+      >
+        {shown && (
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M6 12.5l4 4 8-9" fill="none" stroke="#1b3a90" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
+          </svg>
+        )}
+      </button>
+      {children}
+    </div>
+  );
+}
+
+export default LoginBottomSheet;
