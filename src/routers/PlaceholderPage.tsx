@@ -6,6 +6,15 @@ export interface PlaceholderPageProps {
   inputs?: Record<string, string | number>;
 }
 
+/** What a screen that is still to be built shows, so that it never looks broken or empty. */
+export function PlaceholderNotice() {
+  return (
+    <p style={{ margin: '48px 16px', textAlign: 'center', fontSize: 14, color: '#96989b' }} role="status">
+      此功能尚未开放
+    </p>
+  );
+}
+
 /** The stand-in of a screen that is still to be built: its bar and the inputs it was given. */
 export function PlaceholderPage({ title, inputs = {} }: PlaceholderPageProps) {
   const entries = Object.entries(inputs);
@@ -22,6 +31,7 @@ export function PlaceholderPage({ title, inputs = {} }: PlaceholderPageProps) {
           </div>
         ))}
       </dl>
+      <PlaceholderNotice />
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { MyAppBar } from '../../../../widgets/MyAppBar';
+import { PlaceholderNotice } from '../../../../routers/PlaceholderPage';
 
 /**
  * The activity detail page, opened with the activity's id. Until the activity screens exist it
@@ -11,6 +12,7 @@ export function ActivityDetail({ id }: { id: string }) {
       <div style={{ padding: 16, fontSize: 14, color: '#5d626b' }}>
         活动编号：<span data-testid="activity-detail-id">{id}</span>
       </div>
+      <PlaceholderNotice />
     </div>
   );
 }
