@@ -50,12 +50,13 @@ test('home: banner, the five tiles in order, their pages, and the three loads wi
   expect(loads.some((u) => u.includes('conference-info?id=1720000000000000001'))).toBe(true);
   await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
 
-  // Three tiles in the first row, two centred in the second.
+  // A centred block: three tiles in the first row, and the second row's two start under the first tile.
   const boxes = await page.locator('main button').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()));
   expect(boxes.map((b) => Math.round(b.width))).toEqual([100, 100, 100, 100, 100]);
   expect(new Set(boxes.slice(0, 3).map((b) => b.top)).size).toBe(1);
+  expect(Math.round(boxes[0].left)).toBe(45);
   expect(boxes[3].top).toBeGreaterThan(boxes[0].top);
-  expect(Math.round(boxes[3].left)).toBe(95);
+  expect(boxes.slice(3).map((b) => Math.round(b.left))).toEqual([45, 145]);
 
   for (const [caption, path] of [
     ['信息查询', '/info-search'],

@@ -233,6 +233,25 @@ describe('token renewal', () => {
     expect(seen.filter((s) => s.path === 'echo').map((s) => s.authorization)).toEqual(['KPX:old-token', 'KPX:old-token']);
   });
 
+  it('a logout while it runs is not undone by its reply', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let release!: () => void;
+    const renewalHeld = new Promise<void>((r) => (release = r));
+    const renew = defaultRoutes()['info/refresh-token'];
+    routes['info/refresh-token'] = async (req, res, s) => {
+      await renewalHeld;
+      await renew(req, res, s);
+    };
+    signIn('old-token', String(Date.now() + 1000));
+    const first = get('echo');
+    await waitFor(() => seen.some((s) => s.path === 'info/refresh-token'));
+    loginState.clearState();
+    release();
+    await first;
+    expect(currentToken).toBe('');
+    expect(loginState.token).toBe('');
+  });
+
   it('a stored expiry that is no decimal integer fails the request before it is sent', async () => {
     loginState.setState(tokenRecord('t', '17e11'));
     await expect(get('echo')).rejects.toThrow();
@@ -253,6 +272,27 @@ describe('forced logout', () => {
     expect(clearEngine).toHaveBeenCalledTimes(1);
     expect(currentToken).toBe('');
     expect(loginState.token).toBe('');
+  });
+
+  it.each<[string, string | null]>([
+    ['a new sign-in', 'abc'],
+    ['a sign-in', null],
+  ])('a 1403 for a request sent before %s leaves the current login alone', async (_name, before) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    routes['guard'] = async (_q, res) => {
+      await held;
+      sendJson(res, { success: false, message: '登录已失效', code: 1403, data: null });
+    };
+    if (before !== null) signIn(before);
+    const reply = get('guard');
+    await waitFor(() => seen.some((s) => s.path === 'guard'));
+    signIn('xyz');
+    release();
+    expect(plain(await reply)).toMatchObject({ code: 1403 });
+    expect(nav.calls).toEqual([]);
+    expect(currentToken).toBe('xyz');
   });
 
   it('code 1403 without a mounted navigator changes nothing', async () => {

@@ -1,3 +1,4 @@
+import { LosslessNumber } from 'lossless-json';
 import { TokenModel } from '../model/TokenModel';
 import { MemoryPreferenceStore } from '../platform/PreferenceStore';
 import { MemoryProtectedStorage } from '../platform/ProtectedStorage';
@@ -95,6 +96,13 @@ describe('LoginState.initState', () => {
     expect(state.token).toBe('old');
     expect(preferences.values.get(K.token)).toBe('old');
     expect(error).toHaveBeenCalled();
+    // A logout must not leave that copy behind for the next start to sign in with.
+    state.clearState();
+    await flush();
+    expect(preferences.values.has(K.token)).toBe(false);
+    const next = new LoginState(async () => ({ preferences, secure: protectedStorage }));
+    await next.initState();
+    expect(next.token).toBe('');
     error.mockRestore();
   });
 
@@ -115,6 +123,7 @@ describe('LoginState.setState', () => {
     { name: 'absent', rcToken: null, want: 'rt0' },
     { name: 'empty', rcToken: '', want: 'rt0' },
     { name: 'a number, by its text', rcToken: 12, want: '12' },
+    { name: 'a number too long for a JS number, by its digits', rcToken: new LosslessNumber('12345678901234567890'), want: '12345678901234567890' },
   ])('an rcToken that is $name gives $want', async ({ rcToken, want }) => {
     const { state, protectedStorage } = setup({}, { [K.rcToken]: 'rt0' });
     await state.initState();

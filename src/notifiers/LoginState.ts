@@ -1,3 +1,4 @@
+import { isLosslessNumber } from 'lossless-json';
 import type { JsonValue } from '../model/RecordRule';
 import type { TokenModel } from '../model/TokenModel';
 import { getPreferenceStore, type PreferenceStore } from '../platform/PreferenceStore';
@@ -39,6 +40,8 @@ const appStores = async (): Promise<LoginStores> => ({
 function textOf(value: JsonValue | null): string {
   if (value === null) return '';
   if (typeof value === 'string') return value;
+  // A number too long for a JS number arrives with its digits kept.
+  if (isLosslessNumber(value)) return value.value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return JSON.stringify(value);
 }
@@ -136,8 +139,11 @@ export class LoginState extends ChangeNotifier {
       const value = this[field];
       let write: Promise<void>;
       try {
-        if (secret) write = value === '' ? stores.secure.delete(key) : stores.secure.write(key, value);
-        else write = value === '' ? stores.preferences.remove(key) : stores.preferences.setString(key, value);
+        if (!secret) write = value === '' ? stores.preferences.remove(key) : stores.preferences.setString(key, value);
+        else if (value !== '') write = stores.secure.write(key, value);
+        // A copy left in the plain store (protected storage refused the move at start) goes too, or the
+        // next start would sign the user back in after a logout.
+        else write = Promise.all([stores.secure.delete(key), stores.preferences.remove(key)]).then(() => undefined);
       } catch (e) {
         write = Promise.reject(e);
       }

@@ -32,12 +32,42 @@ interface Resolved {
 
 /** The state each history entry of ours carries. */
 interface HistoryMark {
+  /** The start of the app that wrote the entry. */
   orvane: string;
+  /** The stack index of the entry's page. */
   idx: number;
+  /** The locations of the pages up to and including the entry's page, bottom first; null for a page that is no route. */
+  pages: (string | null)[];
 }
 
 const isMark = (s: unknown, session: string): s is HistoryMark =>
   typeof s === 'object' && s !== null && (s as HistoryMark).orvane === session && typeof (s as HistoryMark).idx === 'number';
+
+/** An entry written by any start of the app, when it holds the pages it was written for. */
+function readMark(s: unknown): HistoryMark | null {
+  if (typeof s !== 'object' || s === null) return null;
+  const { orvane, idx, pages } = s as Partial<HistoryMark>;
+  if (typeof orvane !== 'string' || typeof idx !== 'number' || !Array.isArray(pages)) return null;
+  if (pages.length !== idx + 1 || !pages.every((p) => p === null || typeof p === 'string')) return null;
+  return { orvane, idx, pages };
+}
+
+/** How many pages that are no route lie on top of the last route page. */
+function trailingNonRoutes(pages: readonly (string | null)[]): number {
+  let n = 0;
+  while (n < pages.length && pages[pages.length - 1 - n] === null) n++;
+  return n;
+}
+
+const currentAddress = () => `${location.pathname}${location.search}`;
+
+/** Whether two app addresses name the same path and query once the browser has normalised them. */
+function sameAddress(a: string, b: string): boolean {
+  const base = 'http://app.invalid';
+  const x = new URL(a, base);
+  const y = new URL(b, base);
+  return x.pathname === y.pathname && x.search === y.search;
+}
 
 const TRAVERSAL_TIMEOUT_MS = 1000;
 const MAX_REDIRECTS = 5;
@@ -50,8 +80,10 @@ function joinAddress(parent: string, segment: string): string {
  * The app-owned page stack. Every page stays mounted while covered; only the top one is shown.
  *
  * The stack is mirrored into the browser history, one history entry per page, so that the back
- * button or gesture pops the top page and a reload starts from the top page's address. A page that is
- * no route keeps the address of the page below it.
+ * button or gesture pops the top page. A page that is no route keeps the address of the page below it.
+ * Each entry also records the locations of the pages up to its own, so that a reload, or a return to
+ * an entry of an earlier start of the app, rebuilds the route pages the user had (a page that is no
+ * route cannot be rebuilt and is left out); an address opened without such an entry shows its own chain.
  *
  * Navigations run one after the other: each waits for the one before it (including its redirect and
  * the loading of its page's code), so a fast second tap cannot interleave with the first.
@@ -106,7 +138,7 @@ export class PageRouter {
     this.started = true;
     if (this.mirrorHistory) window.addEventListener('popstate', this.onPopState);
     // Runs ahead of everything queued so far, which waits for it.
-    void this.openFresh(initialLocation)
+    void this.openStart(initialLocation)
       .catch((e: unknown) => console.error('navigation failed', e))
       .finally(this.markReady);
   }
@@ -182,8 +214,10 @@ export class PageRouter {
       if (!this.mirrorHistory) return;
       const state: unknown = history.state;
       // Step back over the popped page's entry; should the history not hold it, never step out of the app.
-      if (isMark(state, this.session) && state.idx === poppedIdx) await this.traverse(-1);
-      else this.writeHistory(this.stack.length - 1, true);
+      if (isMark(state, this.session) && state.idx === poppedIdx) {
+        await this.traverse(-1);
+        this.markArrival(this.stack.length - 1);
+      } else this.writeHistory(this.stack.length - 1, true);
     }).catch((e: unknown) => console.error('pop failed', e));
   }
 
@@ -278,6 +312,57 @@ export class PageRouter {
     return { location, make: () => new PageRoute('NotFoundPage', location, this.config.notFound()) };
   }
 
+  /**
+   * The first pages: those the current history entry was written for (a reload, or a return to the
+   * app's entries from elsewhere), else the initial location's own chain.
+   */
+  private async openStart(initialLocation: string): Promise<void> {
+    if (!this.mirrorHistory) return this.openFresh(initialLocation);
+    let mark = readMark(history.state);
+    if (mark === null) return this.openFresh(initialLocation);
+    const dropped = trailingNonRoutes(mark.pages);
+    if (dropped > 0 && dropped < mark.pages.length) {
+      // The pages on top that are no route cannot be rebuilt. Step back to the entry of the route page
+      // below them, so that their entries lie ahead and the back action leaves the page shown.
+      await this.traverse(-dropped);
+      mark = readMark(history.state);
+    }
+    if (mark !== null && (await this.rebuild(mark))) return;
+    await this.openFresh(currentAddress());
+  }
+
+  /**
+   * Makes the stack the route pages an entry was written for, keeping the pages at the bottom that it
+   * shares with the stack, and marks the entry as this start's. Every page passes the redirect; when one
+   * is turned away, the entry's own address is opened afresh, which the redirect then decides on. False
+   * (nothing done) when the entry holds no route page or not the address it is shown at.
+   */
+  private async rebuild(mark: HistoryMark): Promise<boolean> {
+    const locations = mark.pages.filter((p): p is string => p !== null);
+    const top = locations[locations.length - 1];
+    if (top === undefined || !sameAddress(addressOf(top), currentAddress())) return false;
+    for (const at of locations) {
+      if ((await this.redirected(at)) !== at) {
+        await this.openFresh(top);
+        return true;
+      }
+    }
+    const wanted = locations.map((at) => this.pageFor(at));
+    await preload(wanted.map((w) => w.preload));
+    let keep = 0;
+    while (keep < this.stack.length && keep < wanted.length && this.stack[keep].location === wanted[keep].location) keep++;
+    const before = this.stack;
+    this.stack = [...before.slice(0, keep), ...wanted.slice(keep).map((w) => w.make())];
+    const topIdx = this.stack.length - 1;
+    history.replaceState(this.markFor(topIdx), '', this.addressForIndex(topIdx));
+    for (let i = before.length - 1; i >= keep; i--) {
+      before[i].settle(undefined);
+      for (const o of this.observers) o.didPop(before[i], before[i - 1] ?? null);
+    }
+    this.emit();
+    return true;
+  }
+
   /** Starts over at a location, as on a fresh start at that address. */
   private async openFresh(location: string): Promise<void> {
     const target = await this.redirected(location);
@@ -297,11 +382,25 @@ export class PageRouter {
   private writeHistory(from: number, replaceFirst: boolean): void {
     if (!this.mirrorHistory) return;
     for (let i = from; i < this.stack.length; i++) {
-      const mark: HistoryMark = { orvane: this.session, idx: i };
+      const mark = this.markFor(i);
       const url = this.addressForIndex(i);
       if (i === from && replaceFirst) history.replaceState(mark, '', url);
       else history.pushState(mark, '', url);
     }
+  }
+
+  private markFor(i: number): HistoryMark {
+    return { orvane: this.session, idx: i, pages: this.stack.slice(0, i + 1).map((r) => r.location) };
+  }
+
+  /**
+   * After a traversal of our own meant to reach the entry of stack index `idx`: an entry of an earlier
+   * start (below a rebuilt stack) becomes that page's entry of this start.
+   */
+  private markArrival(idx: number): void {
+    const state: unknown = history.state;
+    if (isMark(state, this.session) && state.idx === idx) return;
+    history.replaceState(this.markFor(idx), '', this.addressForIndex(idx));
   }
 
   /** The address bar of a page: its own location, or that of the route below a page that is no route. */
@@ -318,7 +417,10 @@ export class PageRouter {
     if (!this.mirrorHistory) return;
     const state: unknown = history.state;
     if (!isMark(state, this.session)) return;
-    if (state.idx > idx) await this.traverse(idx - state.idx);
+    if (state.idx > idx) {
+      await this.traverse(idx - state.idx);
+      this.markArrival(idx);
+    }
   }
 
   /** A history traversal of our own, awaited until the browser reports it. */
@@ -347,8 +449,11 @@ export class PageRouter {
   private async followHistory(): Promise<void> {
     const state: unknown = history.state;
     if (!isMark(state, this.session)) {
-      // An entry of an earlier start of the app, or one the user typed: start over at its address.
-      await this.openFresh(`${location.pathname}${location.search}`);
+      // An entry of an earlier start of the app: rebuild the pages it was written for. One that holds
+      // none (the user typed the address): start over at its address.
+      const mark = readMark(state);
+      if (mark !== null && (await this.rebuild(mark))) return;
+      await this.openFresh(currentAddress());
       return;
     }
     const top = this.stack.length - 1;

@@ -10,17 +10,30 @@ import { bodyText, printFault } from './LogMask';
 /** The envelope code that means the server no longer accepts the token. */
 export const LOGGED_OUT_CODE = 1403;
 
+const authorizationFor = (token: string): string | null => (token !== '' ? `KPX:${token}` : null);
+
+function sentAuthorization(response: AxiosResponse): string | null {
+  const value = response.config?.headers?.get?.('Authorization');
+  return typeof value === 'string' ? value : null;
+}
+
 /** First stage: the authorization header, the forced logout on 1403, and error replies made ordinary. */
 export class DioInterceptors implements Interceptor {
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    if (currentToken !== '') config.headers.set('Authorization', `KPX:${currentToken}`);
+    const authorization = authorizationFor(currentToken);
+    if (authorization !== null) config.headers.set('Authorization', authorization);
     return config;
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
     try {
       const envelope = BaseResponse.fromJson(response.data);
-      if (envelope.code === LOGGED_OUT_CODE) this.forceLogout();
+      if (envelope.code === LOGGED_OUT_CODE) {
+        // A refusal of a token that is no longer the current one (renewed, or a new sign-in since the
+        // request left) says nothing about the current one: it must not sign that out.
+        if (sentAuthorization(response) === authorizationFor(currentToken)) this.forceLogout();
+        else printFault('code 1403 for a token that has since been replaced; the login stays');
+      }
     } catch (e) {
       // A body that is no envelope is the caller's to judge; only note it.
       printFault('reply is not an envelope:', e);

@@ -39,11 +39,12 @@ export class DioTokenInterceptors implements Interceptor {
   private renew(): void {
     this.lock.lock();
     // Not awaited: the request that started the renewal passes on at once and waits at its next stage.
+    const renewing = currentToken;
     void (async () => {
       try {
         const bare = axios.create({
           timeout: 0,
-          headers: { Authorization: `KPX:${currentToken}` },
+          headers: { Authorization: `KPX:${renewing}` },
           responseType: 'text',
           transformRequest: [DioTransformer.transformRequest],
           transformResponse: [DioTransformer.transformResponse],
@@ -51,6 +52,8 @@ export class DioTokenInterceptors implements Interceptor {
         const reply = await bare.get(this.renewalUrl());
         const decoded = TokenResponse.fromJson(reply.data);
         if (!decoded.data) throw new Error('the renewal reply carries no token record');
+        // A logout or a new sign-in while the renewal was out wins over its late reply.
+        if (currentToken !== renewing) throw new Error('the login changed while the renewal was out');
         const context = Routes.router.navigatorContext();
         if (!context) throw new Error('no navigator to take the renewed token');
         context.loginState.setState(decoded.data);

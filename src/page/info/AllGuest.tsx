@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { CapsuleTabs } from 'antd-mobile';
+import { usePermissionState } from '../../providers/CustomerProviders';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { PermissionUtil } from '../../util/PermissionUtil';
 import { UserPermissions } from '../../util/UserPermissions';
@@ -17,30 +18,61 @@ const TABS = [
   { key: '3', title: '活动信息', page: <AllActivityInfo /> },
 ] as const;
 
-/** Which pills the user sees, and the one to open on: the first that is shown. */
-function checkPermission(): { flags: boolean[]; selected: number } {
-  const flags = [
+/** Which pills the user sees. */
+function checkPermission(): boolean[] {
+  return [
     PermissionUtil.checkPermission(UserPermissions.guestGet0),
     PermissionUtil.checkPermission(UserPermissions.guestGet1),
     PermissionUtil.checkPermission(UserPermissions.mediaReporterGet),
     true,
   ];
-  return { flags, selected: flags.indexOf(true) };
+}
+
+interface Pills {
+  /** The permission lists' version the flags were read at. */
+  readonly version: number;
+  readonly flags: readonly boolean[];
+  readonly selected: number;
+  /** Whether the user chose the selected pill with a tap. */
+  readonly tapped: boolean;
+}
+
+/**
+ * The pills for the permission lists as they are now. A pill the user tapped stays selected while it
+ * is shown; otherwise the first shown pill is, as when the page opens.
+ */
+function pillsAt(version: number, previous?: Pills): Pills {
+  const flags = checkPermission();
+  if (previous?.tapped && flags[previous.selected]) return { version, flags, selected: previous.selected, tapped: true };
+  return { version, flags, selected: flags.indexOf(true), tapped: false };
 }
 
 /**
  * The info-search page ("信息查询"): the guest, media-reporter and activity directories as pill
  * tabs. A tab page is built when first shown and then kept, with its list, scroll and panel,
  * while another is shown; only a tap on a pill switches.
+ *
+ * The pills follow the permission lists: the page may open before they have arrived (a reload
+ * rebuilds it together with the home page that loads them), so it checks again when they change.
  */
 export function AllGuest() {
-  const [{ flags, selected: initial }] = useState(checkPermission);
-  const [selected, setSelected] = useState(initial);
+  const permissionState = usePermissionState();
+  const [pills, setPills] = useState(() => pillsAt(permissionState.version));
+  let shown = pills;
+  if (pills.version !== permissionState.version) {
+    shown = pillsAt(permissionState.version, pills);
+    setPills(shown);
+  }
+  const { flags, selected } = shown;
   return (
     <div className={styles.page}>
       <MyAppBar title="信息查询" />
       <div className={styles.body} style={{ backgroundImage: `url("${stepsBg}")` }}>
-        <CapsuleTabs className={styles.tabs} activeKey={String(selected)} onChange={(key) => setSelected(Number(key))}>
+        <CapsuleTabs
+          className={styles.tabs}
+          activeKey={String(selected)}
+          onChange={(key) => setPills((p) => ({ ...p, selected: Number(key), tapped: true }))}
+        >
           {TABS.filter((_, i) => flags[i]).map((t) => (
             <CapsuleTabs.Tab key={t.key} title={t.title}>
               {t.page}

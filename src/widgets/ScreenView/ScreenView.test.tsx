@@ -73,6 +73,33 @@ describe('ScreenView', () => {
     expect([onDone.mock.calls.length, onReset.mock.calls.length, onDismiss.mock.calls.length]).toEqual([1, 1, 1]);
   });
 
+  it('shows exactly the reloaded options, also when a list repeats a code', () => {
+    const props = { open: true, shownCategory: 0, onShowCategory() {}, onReset() {}, onDone() {}, onDismiss() {} };
+    const list = (options: { value: string; label: string }[]): ScreenCategory[] => [
+      { kind: 'options', label: '嘉宾类型', options, selected: null },
+    ];
+    const { rerender } = render(
+      <ScreenView
+        {...props}
+        categories={list([
+          { value: '1', label: '重要嘉宾' },
+          { value: '1', label: '特邀嘉宾' },
+          { value: '2', label: '普通嘉宾' },
+        ])}
+      />,
+    );
+    rerender(
+      <ScreenView
+        {...props}
+        categories={list([
+          { value: '2', label: '普通嘉宾' },
+          { value: '1', label: 'VIP' },
+        ])}
+      />,
+    );
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['普通嘉宾', 'VIP']);
+  });
+
   it('picks a date range with the wheel picker, written as yyyy-MM-dd', async () => {
     const user = userEvent.setup({ pointerEventsCheck: 0 });
     render(<Harness />);

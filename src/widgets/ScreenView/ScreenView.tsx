@@ -115,11 +115,12 @@ export function ScreenView(props: ScreenViewProps) {
 
   let right: ReactNode = null;
   if (shown?.kind === 'options') {
-    right = shown.options.map((o) => {
+    right = shown.options.map((o, i) => {
       const ticked = o.value === shown.selected;
       return (
+        // A dictionary may list one code twice: the position keeps each row its own.
         <div
-          key={o.value}
+          key={`${i}:${o.value}`}
           role="option"
           aria-selected={ticked}
           className={ticked ? `${styles.option} ${styles.optionTicked}` : styles.option}

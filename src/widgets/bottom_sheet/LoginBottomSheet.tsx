@@ -78,7 +78,7 @@ function _LoginBottomSheet({ getContainer }: { getContainer?: () => HTMLElement 
   const sheetRef = useRef<HTMLDivElement>(null);
   const keyboard = useKeyboardInset();
 
-  // Text fields and flags live in refs: a check box tap stores its value without a rebuild.
+  // The two flags live in refs: a tap on a check box stores its value without a rebuild.
   const [conferenceText, setConferenceText] = useState('');
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
@@ -121,7 +121,7 @@ function _LoginBottomSheet({ getContainer }: { getContainer?: () => HTMLElement 
     try {
       const body = await DioUtil.request('public/activate-conference', DioMethod.get);
       const reply = tryDecode(ConferenceListResponse, body);
-      if (reply?.success === true && mounted.current) setConferenceList(reply.data ?? []);
+      if (reply?.success === true && mounted.current) setConferenceList(reply.data);
     } catch {
       // Nothing is shown: the conference check stops every sign-in until the list loads.
     }
@@ -232,8 +232,8 @@ function _LoginBottomSheet({ getContainer }: { getContainer?: () => HTMLElement 
         />
 
         <CheckRow
-          value={remember.current}
-          onBoxChange={(v) => (remember.current = v)}
+          flag={remember}
+          ringOn={remember.current}
           onRowTap={() => {
             remember.current = !remember.current;
             rebuild();
@@ -254,8 +254,8 @@ function _LoginBottomSheet({ getContainer }: { getContainer?: () => HTMLElement 
         </div>
 
         <CheckRow
-          value={agreement.current}
-          onBoxChange={(v) => (agreement.current = v)}
+          flag={agreement}
+          ringOn={agreement.current}
           onRowTap={() => {
             agreement.current = !agreement.current;
             rebuild();
@@ -298,10 +298,10 @@ function _LoginBottomSheet({ getContainer }: { getContainer?: () => HTMLElement 
 }
 
 interface CheckRowProps {
-  /** The sheet's flag at its last rebuild. */
-  value: boolean;
-  /** A tap on the box: the box flips at once and the sheet stores the value without a rebuild. */
-  onBoxChange: (value: boolean) => void;
+  /** The sheet's flag: a tap on the box writes it directly, without a rebuild of the sheet. */
+  flag: { current: boolean };
+  /** The flag as it was when the sheet last rebuilt; the ring colour follows it. */
+  ringOn: boolean;
   /** A tap elsewhere on the row: the sheet flips the flag and rebuilds. */
   onRowTap: () => void;
   label: string;
@@ -309,32 +309,28 @@ interface CheckRowProps {
 }
 
 /** A row with a round check box; white with a dark blue check when on, a light grey ring when off. */
-function CheckRow({ value, onBoxChange, onRowTap, label, children }: CheckRowProps) {
-  const [shown, setShown] = useState(value);
-  const [lastValue, setLastValue] = useState(value);
-  // A rebuild of the sheet with a new flag resets what the box shows.
-  if (value !== lastValue) {
-    setLastValue(value);
-    setShown(value);
-  }
+function CheckRow({ flag, ringOn, onRowTap, label, children }: CheckRowProps) {
+  // Redraws the box alone after a tap on it; what it shows is always the flag itself, so a box
+  // tap followed by a row tap can never leave the box showing the opposite of what is stored.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const checked = flag.current;
   return (
     <div className={styles.checkRow} onClick={onRowTap}>
       <button
         type="button"
         role="checkbox"
-        aria-checked={shown}
+        aria-checked={checked}
         aria-label={label}
-        className={`${styles.box} ${shown ? styles.boxOn : ''}`}
+        className={`${styles.box} ${checked ? styles.boxOn : ''}`}
         // The ring follows the sheet's flag, so after a box tap it changes at the next rebuild.
-        style={{ borderColor: value ? '#ffffff' : '#d8d8d8' }}
+        style={{ borderColor: ringOn ? '#ffffff' : '#d8d8d8' }}
         onClick={(e) => {
           e.stopPropagation();
-          const next = !shown;
-          setShown(next);
-          onBoxChange(next);
+          flag.current = !flag.current;
+          redraw();
         }}
       >
-        {shown && (
+        {checked && (
           <svg viewBox="0 0 24 24" aria-hidden="true">
             <path d="M6 12.5l4 4 8-9" fill="none" stroke="#1b3a90" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
           </svg>

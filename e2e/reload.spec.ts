@@ -1,0 +1,67 @@
+import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
+import { activeTab, openInfoSearch, resetServer, signIn } from './guestlist.helpers';
+import { stackOf, topPage } from './shell.helpers';
+
+const pill = (page: Page, name: string) => topPage(page).locator('.adm-capsule-tabs-tab', { hasText: name });
+
+const errorsOf = (page: Page) => {
+  const errors: string[] = [];
+  page.on('console', (m: ConsoleMessage) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+};
+
+/** The info-search page as a signed-in user sees it once the permission lists are in. */
+async function expectDirectory(page: Page): Promise<void> {
+  await expect(topPage(page)).toHaveAttribute('data-page', '/info-search');
+  await expect(topPage(page).locator('.adm-capsule-tabs-tab')).toHaveText(['国内嘉宾', '国际嘉宾', '媒体记者', '活动信息']);
+  await expect(pill(page, '国内嘉宾')).toHaveClass(/adm-capsule-tabs-tab-active/);
+  await expect(activeTab(page).getByTestId('guest-card').first()).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test.describe('a reload keeps the pages the user had', () => {
+  test('on the info-search page: its pills and list come back and back returns to the home page', async ({ page }) => {
+    const errors = errorsOf(page);
+    await signIn(page);
+    await openInfoSearch(page);
+    await expectDirectory(page);
+
+    await page.reload();
+    await expectDirectory(page);
+    await expect(page).toHaveURL(/\/info-search$/);
+    expect(await stackOf(page)).toEqual(['/', '/info-search']);
+
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-page', '/');
+    await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+    await expect(topPage(page).getByText('信息查询').first()).toBeVisible();
+    expect(await stackOf(page)).toEqual(['/']);
+    expect(errors).toEqual([]);
+  });
+
+  test('on a guest detail page: the directory below it is shown and its back control returns home', async ({ page }) => {
+    const errors = errorsOf(page);
+    await signIn(page);
+    await openInfoSearch(page);
+    await activeTab(page).getByTestId('guest-card').first().click();
+    await expect(topPage(page)).toHaveAttribute('data-page', 'GuestsDetail');
+
+    await page.reload();
+    await expectDirectory(page);
+    await expect(page).toHaveURL(/\/info-search$/);
+    expect(await stackOf(page)).toEqual(['/', '/info-search']);
+
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-page', '/');
+    await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+    // The home page is the bottom one: nothing further to go back to inside the app.
+    await expect(topPage(page).getByRole('button', { name: '返回' })).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
