@@ -1,10 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { activeTab, openInfoSearch, resetServer, signIn } from './guestlist.helpers';
 import {
   BUSY_GUEST,
   detail,
   INTL_GUEST,
-  isApi,
   openFromDirectory,
   pill,
   scrollDetailTo,
@@ -13,11 +11,12 @@ import {
   shownTab,
   topOf,
 } from './guestdetail.helpers';
+import { activeTab, openInfoSearch } from './guestlist.helpers';
+import { isApi, resetServer, screenshots, signIn } from './support';
 
 const BAR = 44;
 const DOMESTIC_COLLAPSE = 272 - BAR;
-/** Where the screenshots go; Playwright empties that folder when a run starts. */
-const SHOTS = process.env.SHOTS_DIR ?? 'test-results/guestdetail-shots';
+const shot = screenshots('SHOTS_DIR', 'test-results/guestdetail-shots');
 
 test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
@@ -150,9 +149,9 @@ test('back returns to the directory with its list and scroll position', async ({
 test('screenshots of the header and of every tab at 390 px', async ({ page }) => {
   await openFromDirectory(page, 0, BUSY_GUEST);
   await page.waitForLoadState('networkidle');
-  await page.screenshot({ path: `${SHOTS}/header-expanded.png` });
+  await shot(page, 'header-expanded');
   await scrollDetailTo(page, DOMESTIC_COLLAPSE + 120);
-  await page.screenshot({ path: `${SHOTS}/header-collapsed.png` });
+  await shot(page, 'header-collapsed');
   await scrollDetailTo(page, 0);
   for (const [name, file] of [
     ['活动信息', 'tab-agenda'],
@@ -163,15 +162,15 @@ test('screenshots of the header and of every tab at 390 px', async ({ page }) =>
   ] as const) {
     await selectPill(page, name);
     await page.waitForLoadState('networkidle');
-    await page.screenshot({ path: `${SHOTS}/${file}.png` });
+    await shot(page, file);
   }
   await selectPill(page, '基本信息');
   await scrollDetailTo(page, DOMESTIC_COLLAPSE + 900);
-  await page.screenshot({ path: `${SHOTS}/tab-basic-scrolled.png` });
+  await shot(page, 'tab-basic-scrolled');
 
   await detail(page).getByRole('button', { name: '返回' }).click();
   await expect(detail(page)).toHaveCount(0);
   await openFromDirectory(page, 1, INTL_GUEST);
   await page.waitForLoadState('networkidle');
-  await page.screenshot({ path: `${SHOTS}/intl-header.png` });
+  await shot(page, 'intl-header');
 });

@@ -1,7 +1,6 @@
-import { expect, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
-import { activeTab, apiGet, openInfoSearch, settled } from './guestlist.helpers';
-
-const API = '/system/api/mini';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { activeTab, openInfoSearch } from './guestlist.helpers';
+import { apiGet, directoryPill, settled, type Json } from './support';
 
 /** The first domestic guest: every value filled, and an agenda of more than one page. */
 export const BUSY_GUEST = '100001';
@@ -10,21 +9,17 @@ export const NO_JOURNEY_GUEST = '100006';
 /** The first international guest. */
 export const INTL_GUEST = '100048';
 
-export type Json = Record<string, unknown>;
-
 export const detail = (page: Page) => page.getByTestId('guest-detail');
 export const pills = (page: Page) => detail(page).getByTestId('detail-pills').getByRole('tab');
 export const pill = (page: Page, name: string) => detail(page).getByTestId('detail-pills').getByRole('tab', { name, exact: true });
 /** The tab page shown now (kept-alive tabs stay mounted, hidden). */
 export const shownTab = (page: Page): Locator => detail(page).locator('[data-testid^="detail-tab-"]:visible');
 
-export const isApi = (path: string) => (r: Request) => new URL(r.url()).pathname.startsWith(`${API}${path}`);
-
 /** Opens a guest's detail page from its directory card. */
 export async function openFromDirectory(page: Page, kind: 0 | 1, id: string): Promise<void> {
   if ((await page.locator('.adm-capsule-tabs-tab:visible').count()) === 0) await openInfoSearch(page);
   await settled(page);
-  if (kind === 1) await page.locator('.adm-capsule-tabs-tab', { hasText: '国际嘉宾' }).click();
+  if (kind === 1) await directoryPill(page, '国际嘉宾').click();
   const card = activeTab(page).locator(`[data-testid="guest-card"][data-id="${id}"]`);
   await expect(card).toBeVisible();
   await card.click();

@@ -1,18 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { apiGet, apiToken, resetServer, signIn } from './guestlist.helpers';
-import {
-  BUSY_GUEST,
-  detail,
-  INTL_GUEST,
-  isApi,
-  NO_JOURNEY_GUEST,
-  openFromDirectory,
-  pills,
-  seededGuest,
-  selectPill,
-  shownTab,
-  type Json,
-} from './guestdetail.helpers';
+import { BUSY_GUEST, detail, INTL_GUEST, NO_JOURNEY_GUEST, openFromDirectory, pills, seededGuest, selectPill, shownTab } from './guestdetail.helpers';
+import { API, apiGet, apiToken, delayReply, forceReply, isApi, resetServer, settled, signIn, type Json } from './support';
 
 const JOIN: Record<number, string> = { 0: '未邀请', 1: '未确认', 2: '确认参会', 99: '取消参会' };
 const TICKET: Record<number, string> = { 0: '未确认', 1: '已确认', 2: '已出票', 3: '已改签' };
@@ -53,10 +41,10 @@ test.describe('guest detail frame', () => {
     await expect(pills(page)).toHaveText(['基本信息', '活动信息', '抵离信息', '酒店信息', '用餐信息', '联系信息']);
     await expect(pills(page).first()).toHaveAttribute('aria-selected', 'true');
     // The record and the dictionaries, without the loading overlay.
-    expect(asked.some((p) => p === `/system/api/mini/guest/get/${BUSY_GUEST}`)).toBe(true);
-    const dictCodes = asked.filter((p) => p.startsWith('/system/api/mini/dict/sel/arr?')).map((p) => new URLSearchParams(p.split('?')[1]).get('codes'));
+    expect(asked.some((p) => p === `${API}/guest/get/${BUSY_GUEST}`)).toBe(true);
+    const dictCodes = asked.filter((p) => p.startsWith(`${API}/dict/sel/arr?`)).map((p) => new URLSearchParams(p.split('?')[1]).get('codes'));
     expect(dictCodes).toContain('guest_level,guest_type,guest_serving_retired,nation,nationality,diet_taboo,id_type,guest_source');
-    await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
+    await settled(page);
   });
 
   test('an international guest opens from its directory, names in English first, five pills', async ({ page, request }) => {
@@ -186,13 +174,13 @@ test.describe('guest detail tabs', () => {
     const { guest } = await seededGuest(request, token, BUSY_GUEST);
     await signIn(page);
     // Hold the record back while the travel tab is opened.
-    await request.post('/__test/delay', { data: { ms: 2500, path: `/guest/get/${BUSY_GUEST}` } });
+    await delayReply(request, `/guest/get/${BUSY_GUEST}`, 2500);
     const arrival = page.waitForRequest(isApi('/guest/arrival/'));
     await openFromDirectory(page, 0, BUSY_GUEST);
     await selectPill(page, '抵离信息');
     const flightRow = shownTab(page).getByTestId('arrival-section').getByTestId('travel-row').nth(3);
     await expect(flightRow).toHaveText('航班/车次——');
-    expect(new URL((await arrival).url()).pathname).toBe(`/system/api/mini/guest/arrival/${guest.arrivalId}`);
+    expect(new URL((await arrival).url()).pathname).toBe(`${API}/guest/arrival/${guest.arrivalId}`);
     const seeded = (await apiGet(request, token, `/guest/arrival/${guest.arrivalId}`, { type: 0 })).data as Json;
     await expect(flightRow).toContainText(seeded.flight as string);
   });
@@ -200,9 +188,7 @@ test.describe('guest detail tabs', () => {
   test('a refused agenda page shows its message and keeps what it has', async ({ page, request }) => {
     await signIn(page);
     await openFromDirectory(page, 0, BUSY_GUEST);
-    await request.post('/__test/force', {
-      data: { status: 200, path: '/guest/activity/', body: { success: false, message: '日程暂不可用', code: 500, data: null } },
-    });
+    await forceReply(request, '/guest/activity/', { success: false, message: '日程暂不可用', code: 500, data: null });
     await selectPill(page, '活动信息');
     await expect(page.getByText('日程暂不可用')).toBeVisible();
     await expect(shownTab(page).getByTestId('agenda-card')).toHaveCount(0);

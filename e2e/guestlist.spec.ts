@@ -1,23 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  activeTab,
-  allGuests,
-  apiGet,
-  apiToken,
-  baseQuery,
-  cardIds,
-  isGuestList,
-  openInfoSearch,
-  queryOf,
-  resetServer,
-  scrollToTheEnd,
-  settled,
-  signIn,
-} from './guestlist.helpers';
+import { activeTab, allGuests, baseQuery, cardIds, isGuestList, openInfoSearch, queryOf, scrollToTheEnd } from './guestlist.helpers';
+import { apiGet, apiToken, delayReply, directoryPill as pill, forceReply, resetServer, settled, signIn } from './support';
 
 let token = '';
 
-const pill = (page: Page, name: string) => page.locator('.adm-capsule-tabs-tab', { hasText: name });
 const panel = (page: Page) => activeTab(page).getByTestId('screen-view');
 
 async function submitSearch(page: Page, text: string) {
@@ -186,7 +172,7 @@ test.describe('guest directories', () => {
     await openInfoSearch(page);
     await settled(page);
     await expect.poll(async () => (await cardIds(page)).length).toBe(20);
-    await request.post('/__test/delay', { data: { ms: 2500, path: '/guest/list' } });
+    await delayReply(request, '/guest/list', 2500);
     const slow = page.waitForRequest((r) => isGuestList(r) && queryOf(r).page === '2');
     await activeTab(page).getByTestId('guest-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await slow;
@@ -211,14 +197,14 @@ test.describe('guest directories', () => {
     page.on('request', (r) => isGuestList(r) && pageTwo.push(queryOf(r).page));
 
     const empty = { success: true, message: '', code: 200, data: { total: '0', size: '20', current: '2', pages: '1', records: [] } };
-    await request.post('/__test/force', { data: { status: 200, body: empty, path: '/guest/list' } });
+    await forceReply(request, '/guest/list', empty);
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => pageTwo).toEqual(['2']);
     await page.waitForTimeout(1000);
     expect(pageTwo).toEqual(['2']);
 
     const refused = { success: false, message: '服务繁忙，请稍后再试', code: 500, data: null };
-    await request.post('/__test/force', { data: { status: 200, body: refused, path: '/guest/list' } });
+    await forceReply(request, '/guest/list', refused);
     await list.evaluate((el) => el.scrollTo(0, 0));
     await page.waitForTimeout(150);
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));

@@ -1,21 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const CONFERENCE = '2026全球数字经济大会';
-const sheet = (page: Page) => page.getByTestId('login-sheet');
-// The overlay's spinner may still be fading out when a text toast comes: take the newest text toast.
-const toast = (page: Page) => page.locator('.adm-toast-main-text').last();
-
-async function signIn(page: Page, account: string, password: string) {
-  await page.goto('/login');
-  await page.getByRole('button', { name: '登录', exact: true }).first().click();
-  await sheet(page).getByRole('button', { name: /请选择会议/ }).click();
-  await page.getByRole('listbox', { name: '会议' }).getByRole('button', { name: CONFERENCE }).click();
-  await sheet(page).getByPlaceholder('请输入账号').fill(account);
-  await sheet(page).getByPlaceholder('请输入密码').fill(password);
-  await sheet(page).getByText('我已认真阅读并同意接受').click();
-  await sheet(page).getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/$/);
-}
+import { CONFERENCE_ID, resetServer, settled, signIn, toast } from './support';
 
 /** Writes a file of `bytes` bytes into the app's temporary directory (a folder of the origin-private file system). */
 async function writeTempFile(page: Page, path: string[], bytes: number) {
@@ -33,7 +17,7 @@ async function writeTempFile(page: Page, path: string[], bytes: number) {
 }
 
 test.beforeEach(async ({ page }) => {
-  await page.request.post('/__test/reset');
+  await resetServer(page.request);
 });
 
 test('home: banner, the five tiles in order, their pages, and the three loads without overlay', async ({ page }) => {
@@ -42,13 +26,13 @@ test('home: banner, the five tiles in order, their pages, and the three loads wi
     const m = /\/system\/api\/mini\/(info\/user-info|public\/conference-info|info\/user-menu)/.exec(r.url());
     if (m) loads.push(r.url());
   });
-  await signIn(page, 'demo', 'demo123');
+  await signIn(page, 'demo', 'demo123', { until: 'home' });
 
   const banner = page.getByTestId('home-banner');
   await expect(banner).toHaveAttribute('src', /\/media\/conference\/banner-gdec2026\.jpg$/);
   await expect(page.locator('main button')).toHaveText(['信息查询', '数据统计', '日志更新', '公告通知', '通讯录']);
-  expect(loads.some((u) => u.includes('conference-info?id=1720000000000000001'))).toBe(true);
-  await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
+  expect(loads.some((u) => u.includes(`conference-info?id=${CONFERENCE_ID}`))).toBe(true);
+  await settled(page);
 
   // A centred block: three tiles in the first row, and the second row's two start under the first tile.
   const boxes = await page.locator('main button').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()));
@@ -76,7 +60,7 @@ test('home: banner, the five tiles in order, their pages, and the three loads wi
 test('"日志更新" without its permission shows "没有权限" and stays', async ({ page }) => {
   // The permission reply must be in before the tap decides.
   const permissions = page.waitForResponse((r) => r.url().includes('info/user-menu'));
-  await signIn(page, 'limited', 'limited123');
+  await signIn(page, 'limited', 'limited123', { until: 'home' });
   await permissions;
   await page.getByRole('button', { name: '日志更新' }).click();
   await expect(toast(page)).toHaveText('没有权限');
@@ -85,7 +69,7 @@ test('"日志更新" without its permission shows "没有权限" and stays', asy
 
 test('drawer: the user, the cache size before and after clearing, version, logout', async ({ page }) => {
   const user = page.waitForResponse((r) => r.url().includes('info/user-info'));
-  await signIn(page, 'demo', 'demo123');
+  await signIn(page, 'demo', 'demo123', { until: 'home' });
   await user;
   await page.getByRole('button', { name: '菜单' }).click();
   const drawer = page.getByTestId('user-drawer');
@@ -118,12 +102,12 @@ test('drawer: the user, the cache size before and after clearing, version, logou
 });
 
 test('a swipe from the left edge opens the drawer', async ({ page }) => {
-  await signIn(page, 'demo', 'demo123');
+  await signIn(page, 'demo', 'demo123', { until: 'home' });
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
   // The sign-in overlay fades out first; its mask holds back touches meanwhile.
-  await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
+  await settled(page);
   await touch('touchStart', 4);
   for (const x of [20, 40, 70, 110]) await touch('touchMove', x);
   await touch('touchEnd', 110);

@@ -1,10 +1,11 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { API, forceReply, resetServer, signIn as signInThroughSheet } from './support';
 
 // The REST client in the browser, against the stand-in server: the header, the cookie round trip and
 // the forced logout, all on requests that the app itself sends.
 
-const API = '/system/api/mini/';
-const CONFERENCE = '2026全球数字经济大会';
+/** The API base with its closing slash: what `Sent.path` is relative to. */
+const BASE = `${API}/`;
 
 interface Sent {
   path: string;
@@ -16,38 +17,23 @@ function recordApi(page: Page): Sent[] {
   const sent: Sent[] = [];
   page.on('request', (r: Request) => {
     const url = new URL(r.url());
-    if (!url.pathname.startsWith(API)) return;
-    const entry: Sent = { path: url.pathname.slice(API.length), headers: {} };
+    if (!url.pathname.startsWith(BASE)) return;
+    const entry: Sent = { path: url.pathname.slice(BASE.length), headers: {} };
     sent.push(entry);
     void r.allHeaders().then((h) => (entry.headers = h));
   });
   return sent;
 }
 
-const sheet = (page: Page) => page.getByTestId('login-sheet');
-
 /** Signs in through the sign-in sheet and returns the token the server issued. */
-async function signIn(page: Page, { account = 'demo', password = 'demo123', home = true } = {}) {
-  await page.goto('/login');
-  await page.getByRole('button', { name: '登录', exact: true }).first().click();
-  await expect(sheet(page)).toBeVisible();
-  await sheet(page).getByText('我已认真阅读并同意接受').click();
-  await sheet(page).locator('#login-conference').click();
-  await page.getByRole('listbox', { name: '会议' }).getByRole('button', { name: CONFERENCE }).click();
-  await sheet(page).getByPlaceholder('请输入账号').fill(account);
-  await sheet(page).getByPlaceholder('请输入密码').fill(password);
-  const login = page.waitForResponse((r) => r.url().includes(`${API}public/login`));
-  await sheet(page).getByRole('button', { name: '登录', exact: true }).click();
-  const reply = await login;
-  const body = await reply.json();
+async function signIn(page: Page, { home = true } = {}) {
+  const { body, setCookie } = await signInThroughSheet(page, 'demo', 'demo123', { until: home ? 'home' : 'reply' });
   expect(body.success).toBe(true);
-  const setCookie = (await reply.allHeaders())['set-cookie'] ?? '';
-  if (home) await expect(page).toHaveURL(/\/$/);
-  return { token: body.data.token as string, setCookie };
+  return { token: body.data!.token, setCookie };
 }
 
 test.beforeEach(async ({ page }) => {
-  expect((await page.request.post('/__test/reset')).ok()).toBe(true);
+  await resetServer(page.request);
 });
 
 test('the app sends the token header and returns the cookie the server set', async ({ page }) => {
@@ -75,7 +61,7 @@ test('a 1403 from the server ends the sign-in and lands on /login', async ({ pag
   await expect.poll(() => sent.some((s) => s.path === 'info/user-info')).toBe(true);
 
   // The server forgets every session: the restored login's next request is answered with 1403.
-  expect((await page.request.post('/__test/reset')).ok()).toBe(true);
+  await resetServer(page.request);
   await page.reload();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByText('点此登录')).toBeVisible();
@@ -86,9 +72,7 @@ test('a 1403 from the server ends the sign-in and lands on /login', async ({ pag
 });
 
 test('a 1403 with success true, forced on the home page’s first load, also lands on /login', async ({ page }) => {
-  await page.request.post('/__test/force', {
-    data: { status: 200, path: 'info/user-info', body: { success: true, message: '登录已失效', code: 1403, data: null } },
-  });
+  await forceReply(page.request, 'info/user-info', { success: true, message: '登录已失效', code: 1403, data: null });
   const sent = recordApi(page);
   await signIn(page, { home: false });
   // The home page's load went out and got the 1403, then the sign-in page came back.

@@ -1,17 +1,8 @@
-import { expect, test, type ConsoleMessage, type Page } from '@playwright/test';
-import { activeTab, openInfoSearch, resetServer, signIn } from './guestlist.helpers';
-import { stackOf, topPage } from './shell.helpers';
+import { expect, test, type Page } from '@playwright/test';
+import { activeTab, openInfoSearch } from './guestlist.helpers';
+import { directoryPill, errorsOf, resetServer, signIn, stackOf, topPage } from './support';
 
-const pill = (page: Page, name: string) => topPage(page).locator('.adm-capsule-tabs-tab', { hasText: name });
-
-const errorsOf = (page: Page) => {
-  const errors: string[] = [];
-  page.on('console', (m: ConsoleMessage) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-};
+const pill = (page: Page, name: string) => directoryPill(topPage(page), name);
 
 /** The info-search page as a signed-in user sees it once the permission lists are in. */
 async function expectDirectory(page: Page): Promise<void> {

@@ -3,10 +3,10 @@ import { resolve } from 'node:path';
 import { expect, test, type Browser, type BrowserType, type Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import { findChromium } from '../scripts/chromium.mjs';
+import { resetServer, signIn } from './support';
 
 const W = 640;
 const H = 480;
-const CONFERENCE = '2026全球数字经济大会';
 /** Camera start, the scanner's 200 ms restart and the decoding. */
 const SCAN_TIMEOUT = 15_000;
 
@@ -60,22 +60,9 @@ async function phonePage(browser: Browser, baseURL: string, grantCamera: boolean
   return context.newPage();
 }
 
-async function signIn(page: Page) {
-  await page.goto('/login');
-  const sheet = page.getByTestId('login-sheet');
-  await page.getByRole('button', { name: '登录', exact: true }).first().click();
-  await sheet.getByRole('button', { name: /请选择会议/ }).click();
-  await page.getByRole('listbox', { name: '会议' }).getByRole('button', { name: CONFERENCE }).click();
-  await sheet.getByPlaceholder('请输入账号').fill('demo');
-  await sheet.getByPlaceholder('请输入密码').fill('demo123');
-  await sheet.getByText('我已认真阅读并同意接受').click();
-  await sheet.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page).toHaveURL(/\/$/);
-}
-
 test.describe('scanner with a fake camera', () => {
   test.beforeEach(async ({ request }) => {
-    await request.post('/__test/reset');
+    await resetServer(request);
   });
 
   const cases: { name: string; text: string; signedIn: boolean; check: (page: Page) => Promise<void> }[] = [
@@ -123,7 +110,7 @@ test.describe('scanner with a fake camera', () => {
           if (m.type() === 'error') console.log(`[${c.name}] ${m.text()}`);
         });
         if (c.signedIn) {
-          await signIn(page);
+          await signIn(page, 'demo', 'demo123', { until: 'home' });
           // Typed into the address bar of the running app (no reload, so the sign-in in memory counts).
           await page.evaluate(() => {
             history.pushState(null, '', '/scanview');

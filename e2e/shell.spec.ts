@@ -1,14 +1,17 @@
-import { expect, test, type ConsoleMessage } from '@playwright/test';
-import { CONFERENCE, CONFERENCE_ID, dumpStorage, input, resetServer, stackOf, startWithStoredLogin, topPage } from './shell.helpers';
-
-const errorsOf = (page: import('@playwright/test').Page) => {
-  const errors: string[] = [];
-  page.on('console', (m: ConsoleMessage) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-};
+import { expect, test } from '@playwright/test';
+import {
+  CONFERENCE_ID,
+  dumpStorage,
+  errorsOf,
+  fillLoginSheet,
+  input,
+  loginSubmit,
+  openLoginSheet,
+  resetServer,
+  stackOf,
+  startWithStoredLogin,
+  topPage,
+} from './support';
 
 test.beforeEach(async ({ request }) => {
   await resetServer(request);
@@ -175,16 +178,10 @@ test.describe('signing in', () => {
   test('the tokens are stored encrypted and survive a reload', async ({ page }) => {
     const errors = errorsOf(page);
     await page.goto('/login');
-    await page.getByRole('button', { name: '登录', exact: true }).first().click();
-    const sheet = page.getByTestId('login-sheet');
-    await sheet.locator('#login-conference').click();
-    await page.getByRole('option', { name: CONFERENCE }).click();
-    await sheet.getByPlaceholder('请输入账号').fill('demo');
-    await sheet.getByPlaceholder('请输入密码').fill('demo123');
-    const agreement = sheet.getByRole('checkbox', { name: /我已认真阅读并同意接受/ });
-    if ((await agreement.count()) > 0 && !(await agreement.isChecked())) await agreement.click();
+    await openLoginSheet(page);
+    await fillLoginSheet(page);
     const reply = page.waitForResponse((r) => r.url().includes('/public/login'));
-    await sheet.getByRole('button', { name: '登录', exact: true }).click();
+    await loginSubmit(page).click();
     const { data } = await (await reply).json();
     await expect(topPage(page)).toHaveAttribute('data-page', '/');
     expect(data.token.length).toBeGreaterThan(8);

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { CONFERENCE, loginSheet, loginSubmit, openLoginSheet, resetServer, screenshots } from './support';
 
 // Screenshots of the first screens at 390 px, written to test-results/screens/ for review.
-const dir = process.env.SCREENS_DIR ?? 'test-results/screens';
-const shot = (page: Page, name: string) => page.screenshot({ path: `${dir}/${name}.png` });
+const shot = screenshots('SCREENS_DIR', 'test-results/screens');
 
 /** Nothing wider than the viewport. */
 async function expectNoOverflow(page: Page) {
@@ -18,15 +18,14 @@ async function expectNoOverflow(page: Page) {
 }
 
 test('sign-in page, open sheet, home page and drawer at 390 px', async ({ page }) => {
-  await page.request.post('/__test/reset');
+  await resetServer(page.request);
   await page.goto('/login');
   await expect(page.getByText('点此登录')).toBeVisible();
   await expectNoOverflow(page);
   await shot(page, 'signin');
 
-  await page.getByRole('button', { name: '登录', exact: true }).first().click();
-  const sheet = page.getByTestId('login-sheet');
-  await expect(sheet).toBeVisible();
+  await openLoginSheet(page);
+  const sheet = loginSheet(page);
   await page.waitForTimeout(400);
   await expectNoOverflow(page);
   await shot(page, 'signin-sheet');
@@ -34,11 +33,11 @@ test('sign-in page, open sheet, home page and drawer at 390 px', async ({ page }
   await sheet.getByRole('button', { name: /请选择会议/ }).click();
   await page.waitForTimeout(400);
   await shot(page, 'signin-picker');
-  await page.getByRole('listbox', { name: '会议' }).getByRole('button', { name: '2026全球数字经济大会' }).click();
+  await page.getByRole('listbox', { name: '会议' }).getByRole('button', { name: CONFERENCE }).click();
   await sheet.getByPlaceholder('请输入账号').fill('demo');
   await sheet.getByPlaceholder('请输入密码').fill('demo123');
   await sheet.getByText('我已认真阅读并同意接受').click();
-  await sheet.getByRole('button', { name: '登录', exact: true }).click();
+  await loginSubmit(page).click();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole('button', { name: '通讯录' })).toBeVisible();
   await page.waitForTimeout(500);

@@ -1,24 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const CONFERENCE = '2026全球数字经济大会';
-
-async function resetServer(page: Page) {
-  const res = await page.request.post('/__test/reset');
-  expect(res.ok()).toBeTruthy();
-}
-
-const sheet = (page: Page) => page.getByTestId('login-sheet');
-const submit = (page: Page) => sheet(page).getByRole('button', { name: '登录', exact: true });
-// The overlay's spinner may still be fading out when a text toast comes: take the newest text toast.
-const toast = (page: Page) => page.locator('.adm-toast-main-text').last();
-
-async function openSheet(page: Page) {
-  await page.getByRole('button', { name: '登录', exact: true }).first().click();
-  await expect(sheet(page)).toBeVisible();
-}
+import {
+  CONFERENCE,
+  CONFERENCE_ID,
+  delayReply,
+  fillLoginSheet,
+  forceReply,
+  loginSheet as sheet,
+  loginSubmit as submit,
+  openLoginSheet as openSheet,
+  resetServer,
+  settled,
+  signIn,
+  toast,
+} from './support';
 
 test.beforeEach(async ({ page }) => {
-  await resetServer(page);
+  await resetServer(page.request);
 });
 
 test('sign-in: each check in order, the server refusal keeps the inputs, then demo/demo123 reaches home', async ({ page }) => {
@@ -70,7 +67,7 @@ test('sign-in: each check in order, the server refusal keeps the inputs, then de
   await submit(page).click();
   await expect(toast(page)).toHaveText('账号或密码错误');
   expect(logins).toHaveLength(1);
-  expect(JSON.parse(logins[0])).toEqual({ account: 'demo', password: 'wrong-password', conferenceId: '1720000000000000001' });
+  expect(JSON.parse(logins[0])).toEqual({ account: 'demo', password: 'wrong-password', conferenceId: CONFERENCE_ID });
   await expect(sheet(page).getByPlaceholder('请输入账号')).toHaveValue('demo');
   await expect(sheet(page).getByPlaceholder('请输入密码')).toHaveValue('wrong-password');
   await expect(page.locator('#login-conference')).toHaveText(CONFERENCE);
@@ -88,18 +85,6 @@ test('sign-in: each check in order, the server refusal keeps the inputs, then de
   await expect(page.getByRole('button', { name: '信息查询' })).toBeVisible();
 });
 
-async function signIn(page: Page, account: string, password: string, opts: { remember?: boolean } = {}) {
-  await openSheet(page);
-  await sheet(page).getByRole('button', { name: /请选择会议/ }).click();
-  await page.getByRole('listbox', { name: '会议' }).getByRole('button', { name: CONFERENCE }).click();
-  await sheet(page).getByPlaceholder('请输入账号').fill(account);
-  await sheet(page).getByPlaceholder('请输入密码').fill(password);
-  if (opts.remember === false) await sheet(page).getByText('记住账号').click();
-  await sheet(page).getByText('我已认真阅读并同意接受').click();
-  await submit(page).click();
-  await expect(page).toHaveURL(/\/$/);
-}
-
 async function logout(page: Page) {
   await page.getByRole('button', { name: '菜单' }).click();
   await page.getByRole('button', { name: '退出账号' }).click();
@@ -108,7 +93,7 @@ async function logout(page: Page) {
 
 test('the remembered account is offered at the next sign-in, and not when remember is off', async ({ page }) => {
   await page.goto('/login');
-  await signIn(page, 'demo', 'demo123');
+  await signIn(page, 'demo', 'demo123', { goto: false, until: 'home' });
   await logout(page);
   await openSheet(page);
   await expect(sheet(page).getByPlaceholder('请输入账号')).toHaveValue('demo');
@@ -117,7 +102,7 @@ test('the remembered account is offered at the next sign-in, and not when rememb
   // Close the sheet by tapping outside; the next opening starts afresh but still offers the name.
   await page.mouse.click(200, 80);
   await expect(sheet(page)).toBeHidden();
-  await signIn(page, 'limited', 'limited123', { remember: false });
+  await signIn(page, 'limited', 'limited123', { goto: false, remember: false, until: 'home' });
   expect(await page.evaluate(() => localStorage.getItem('LOGIN_PAGE_SAVE__USER_NAME'))).toBe('');
   await logout(page);
   await openSheet(page);
@@ -155,21 +140,17 @@ test('the hint hides on a tap of the body, the privacy link opens the agreement 
 test('a sign-in that gets no reply leaves the overlay down and allows another try', async ({ page }) => {
   await page.goto('/login');
   await openSheet(page);
-  await sheet(page).getByRole('button', { name: /请选择会议/ }).click();
-  await page.getByRole('listbox', { name: '会议' }).getByRole('button', { name: CONFERENCE }).click();
-  await sheet(page).getByPlaceholder('请输入账号').fill('demo');
-  await sheet(page).getByPlaceholder('请输入密码').fill('demo123');
-  await sheet(page).getByText('我已认真阅读并同意接受').click();
+  await fillLoginSheet(page);
 
   await page.route('**/public/login', (route) => route.abort('connectionrefused'), { times: 1 });
   await submit(page).click();
-  await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
+  await settled(page);
   await expect(page).toHaveURL(/\/login$/);
 
   // A reply that is no token reply: the overlay goes too.
-  await page.request.post('/__test/force', { data: { status: 200, body: 'not json at all', path: 'public/login' } });
+  await forceReply(page.request, 'public/login', 'not json at all');
   await submit(page).click();
-  await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
+  await settled(page);
   await expect(page).toHaveURL(/\/login$/);
 
   await submit(page).click();
@@ -183,12 +164,8 @@ test('a submit while a sign-in is running sends nothing more', async ({ page }) 
   });
   await page.goto('/login');
   await openSheet(page);
-  await sheet(page).getByRole('button', { name: /请选择会议/ }).click();
-  await page.getByRole('listbox', { name: '会议' }).getByRole('button', { name: CONFERENCE }).click();
-  await sheet(page).getByPlaceholder('请输入账号').fill('demo');
-  await sheet(page).getByPlaceholder('请输入密码').fill('demo123');
-  await sheet(page).getByText('我已认真阅读并同意接受').click();
-  await page.request.post('/__test/delay', { data: { ms: 1500, path: 'public/login' } });
+  await fillLoginSheet(page);
+  await delayReply(page.request, 'public/login', 1500);
   await submit(page).click();
   await expect(page.locator('.adm-toast-main-icon')).toBeVisible();
   // The mask holds back taps; the keyboard can still reach the button.
@@ -199,7 +176,7 @@ test('a submit while a sign-in is running sends nothing more', async ({ page }) 
 });
 
 test('a tap before the conference-info reply hides the hint, and the reply brings it back', async ({ page }) => {
-  await page.request.post('/__test/delay', { data: { ms: 1500, path: 'public/conference-info' } });
+  await delayReply(page.request, 'public/conference-info', 1500);
   await page.goto('/login');
   const hint = page.getByText('点此登录');
   await expect(hint).toBeVisible();

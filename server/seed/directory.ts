@@ -1,7 +1,7 @@
 import type { SeedAccount } from './accounts.ts';
 import { DEPARTMENTS, GIVEN, SURNAME_PINYIN, SURNAMES } from './pools.ts';
 import { pad, type Random } from './random.ts';
-import type { NotifyModel, OrganizationalInfoModel, SeedActivity, SeedGroup, SeedLogEntry, SeedStaff, SelInfoModel } from './types.ts';
+import type { ConferenceSeed, NotifyModel, OrganizationalInfoModel, SeedActivity, SeedGroup, SeedLogEntry, SeedStaff, SelInfoModel } from './types.ts';
 
 export const LOG_LEVELS = ['很高', '高', '中', '低'] as const;
 export const LOG_TYPES = ['添加', '修改', '删除', '入会', '邀请', '审核', '基本信息修改', '核心信息修改', '活动信息修改', '采访信息修改', '抵离信息修改', '酒店信息修改', '用餐信息修改', '状态信息修改', '参会身份', '参会方式', '取消参会'] as const;
@@ -25,14 +25,7 @@ const logTime = (days: string[], i: number, total: number): string => {
   return `${day} ${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:${pad((i * 13) % 60)}`;
 };
 
-export interface DirectorySeed {
-  staff: SeedStaff[];
-  organizations: OrganizationalInfoModel[];
-  groups: SeedGroup[];
-  notifications: NotifyModel[];
-  operationLog: SeedLogEntry[];
-  conferenceUsers: SelInfoModel[];
-}
+export type DirectorySeed = Pick<ConferenceSeed, 'staff' | 'organizations' | 'groups' | 'notifications' | 'operationLog' | 'conferenceUsers'>;
 
 /** The address book (staff with the signed-in accounts among them), notifications, logs and activity workers. */
 export function makeDirectory(rnd: Random, base: number, count: number, days: string[], accounts: readonly SeedAccount[], activities: SeedActivity[]): DirectorySeed {

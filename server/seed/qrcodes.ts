@@ -1,4 +1,4 @@
-import type { QRCodeInfoModel, SeedActivity, SeedGuest, SeedReporter } from './types.ts';
+import type { GuestActivityListModel, MediaActivityListModel, QRCodeInfoModel, SeedActivity, SeedGuest, SeedReporter } from './types.ts';
 
 /** Seat-key suffixes of the agenda item kinds. */
 const SCHEDULE_NUMBER = { interview: 0, activity: 1, schedule: 2, dinner: 3 } as const;
@@ -12,17 +12,19 @@ export function makeQrCodes(guests: SeedGuest[], reporters: SeedReporter[], acti
   // Items on the first day count as over, later ones as still to come.
   const past = (date: string | null) => (date ?? '') <= (days[0] ?? '');
   const typeOf = (activityId: string) => activities.find((a) => a.id === activityId)?.detail.typeId ?? null;
+  /** An agenda activity as a scanner item; its seat goes into `seats`. */
+  const activityItem = (a: GuestActivityListModel | MediaActivityListModel, seats: Record<string, string>) => {
+    if (a.seatName) seats[`${a.id}/${SCHEDULE_NUMBER.activity}`] = a.seatName;
+    return {
+      id: a.id, titleCn: a.nameCn, titleEn: null, typeId: typeOf(a.id), typeNameCn: a.typeName, typeNameEn: null, color: a.typeColor,
+      scheduleType: 'activity', date: `${a.dateStr} ${a.timeStart}:00`, startTime: a.timeStart, endTime: a.timeEnd, placeNameCn: a.placeName, placeNameEn: null,
+    };
+  };
 
   const forGuest = (g: SeedGuest, code: string) => {
     const seats: Record<string, string> = {};
     const items = [
-      ...g.agenda.map((a) => {
-        if (a.seatName) seats[`${a.id}/${SCHEDULE_NUMBER.activity}`] = a.seatName;
-        return {
-          id: a.id, titleCn: a.nameCn, titleEn: null, typeId: typeOf(a.id), typeNameCn: a.typeName, typeNameEn: null, color: a.typeColor,
-          scheduleType: 'activity', date: `${a.dateStr} ${a.timeStart}:00`, startTime: a.timeStart, endTime: a.timeEnd, placeNameCn: a.placeName, placeNameEn: null,
-        };
-      }),
+      ...g.agenda.map((a) => activityItem(a, seats)),
       ...g.dinners.map((d) => {
         if (d.seatName) seats[`${d.id}/${SCHEDULE_NUMBER.dinner}`] = d.seatName;
         return {
@@ -55,13 +57,7 @@ export function makeQrCodes(guests: SeedGuest[], reporters: SeedReporter[], acti
   if (r) {
     const seats: Record<string, string> = {};
     const items = [
-      ...r.activities.map((a) => {
-        if (a.seatName) seats[`${a.id}/${SCHEDULE_NUMBER.activity}`] = a.seatName;
-        return {
-          id: a.id, titleCn: a.nameCn, titleEn: null, typeId: typeOf(a.id), typeNameCn: a.typeName, typeNameEn: null, color: a.typeColor,
-          scheduleType: 'activity', date: `${a.dateStr} ${a.timeStart}:00`, startTime: a.timeStart, endTime: a.timeEnd, placeNameCn: a.placeName, placeNameEn: null,
-        };
-      }),
+      ...r.activities.map((a) => activityItem(a, seats)),
       ...r.interviews.map((iv) => ({
         id: iv.id, titleCn: iv.name, titleEn: null, typeId: null, typeNameCn: '采访', typeNameEn: 'Interview', color: 'color_08',
         scheduleType: 'interview', date: iv.date, startTime: iv.timeText, endTime: null, placeNameCn: iv.place, placeNameEn: null,

@@ -1,4 +1,4 @@
-/** The base of the app-wide notifiers: listeners told synchronously on every change. */
+/** The base of the notifiers and stores the views follow: listeners told synchronously on every change. */
 export class ChangeNotifier {
   private readonly listeners = new Set<() => void>();
   /** Bumped on every notification so that React's external-store hooks see a new snapshot. */
@@ -8,6 +8,10 @@ export class ChangeNotifier {
     this.listeners.add(listener);
     return () => this.removeListener(listener);
   }
+
+  /** `addListener` and the version as bound functions, for React's `useSyncExternalStore`. */
+  readonly subscribe = (listener: () => void): (() => void) => this.addListener(listener);
+  readonly getVersion = (): number => this.version;
 
   removeListener(listener: () => void): void {
     this.listeners.delete(listener);

@@ -24,8 +24,6 @@ const FIELDS: ReadonlyArray<{ field: Field; key: string; secret: boolean }> = [
   { field: 'rcToken', key: 'LOGIN_STATE_CACHE__RC_TOKEN', secret: true },
 ];
 
-export const LOGIN_STATE_KEYS: readonly string[] = FIELDS.map((f) => f.key);
-
 export interface LoginStores {
   preferences: PreferenceStore;
   secure: ProtectedStorage;

@@ -135,8 +135,3 @@ let shared: ProtectedStorage | null = null;
 export async function getProtectedStorage(): Promise<ProtectedStorage> {
   return (shared ??= new BrowserProtectedStorage());
 }
-
-/** Replaces the app's protected storage, for tests. */
-export function setProtectedStorage(storage: ProtectedStorage | null): void {
-  shared = storage;
-}

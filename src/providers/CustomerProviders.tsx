@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type Context, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useSyncExternalStore, type Context, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../notifiers/ChangeNotifier';
 import { CurrentLocale } from '../notifiers/CurrentLocale';
 import { LoginState } from '../notifiers/LoginState';
@@ -148,9 +148,8 @@ function useNotifier<T extends ChangeNotifier>(p: NotifierProvider<T>, listen: b
   const holder = useContext(p.context);
   if (!holder) throw new Error(`${p.name} looked up outside CustomerProviders`);
   const notifier = holder.value;
-  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
   useSyncExternalStore(
-    listen ? subscribe : noSubscription,
+    listen ? notifier.subscribe : noSubscription,
     () => (listen ? notifier.version : 0),
   );
   return notifier;

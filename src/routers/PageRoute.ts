@@ -27,8 +27,6 @@ export class PageRoute {
 
 export interface PageScope {
   readonly route: PageRoute;
-  /** Whether the page is the visible one. */
-  readonly isTop: boolean;
   /** Whether a page lies below it. */
   readonly canPop: boolean;
 }
@@ -40,11 +38,6 @@ export function usePageRoute(): PageRoute {
   const scope = useContext(PageScopeContext);
   if (!scope) throw new Error('usePageRoute outside a page');
   return scope.route;
-}
-
-/** True while the page is the visible one (not covered by another). */
-export function useIsTopPage(): boolean {
-  return useContext(PageScopeContext)?.isTop ?? true;
 }
 
 /** Whether the page has a page below it to go back to; null outside a page. */

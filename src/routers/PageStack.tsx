@@ -6,7 +6,7 @@ import type { PageRouter } from './PageRouter';
 import styles from './PageStack.module.css';
 
 const Layer = memo(function Layer({ route, isTop, canPop }: { route: PageRoute; isTop: boolean; canPop: boolean }) {
-  const scope = useMemo<PageScope>(() => ({ route, isTop, canPop }), [route, isTop, canPop]);
+  const scope = useMemo<PageScope>(() => ({ route, canPop }), [route, canPop]);
   return (
     <div
       className={isTop ? styles.layer : `${styles.layer} ${styles.covered}`}

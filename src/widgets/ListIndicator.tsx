@@ -22,56 +22,26 @@ export type IndicatorStatus = (typeof IndicatorStatus)[keyof typeof IndicatorSta
 
 type Layout = 'end' | 'foot' | 'full';
 
-function box(text: string, layout: Layout, status: IndicatorStatus): ReactNode {
-  return (
-    <div className={`${styles.box} ${styles[layout]}`} data-indicator={status}>
-      {text}
-    </div>
-  );
-}
-
-function _noMoreLoadBuilder() {
-  return box('没有更多了', 'end', IndicatorStatus.noMoreLoad);
-}
-function _noneBuilder() {
-  return box('没有更多内容了', 'end', IndicatorStatus.none);
-}
-function _loadingMoreBusyingBuilder() {
-  return box('加载中...', 'foot', IndicatorStatus.loadingMoreBusying);
-}
-function _fullScreenBusyingBuilder() {
-  return box('加载中...', 'full', IndicatorStatus.fullScreenBusying);
-}
-function _errorBuilder() {
-  return box('加载失败', 'foot', IndicatorStatus.error);
-}
-function _fullScreenErrorBuilder() {
-  return box('加载失败，请重试', 'full', IndicatorStatus.fullScreenError);
-}
-function _emptyBuilder() {
-  return box('没有内容...', 'full', IndicatorStatus.empty);
-}
+/** Each status's text and where it stands: at the list's end, as its footer or over the whole list. */
+const LOOKS: Readonly<Record<IndicatorStatus, readonly [text: string, layout: Layout]>> = {
+  noMoreLoad: ['没有更多了', 'end'],
+  none: ['没有更多内容了', 'end'],
+  loadingMoreBusying: ['加载中...', 'foot'],
+  fullScreenBusying: ['加载中...', 'full'],
+  error: ['加载失败', 'foot'],
+  fullScreenError: ['加载失败，请重试', 'full'],
+  empty: ['没有内容...', 'full'],
+};
 
 /** Footers and empty states of the endless lists; none of them reacts to taps. */
 export const ListIndicator = {
   builder(status: IndicatorStatus): ReactNode {
-    switch (status) {
-      case IndicatorStatus.noMoreLoad:
-        return _noMoreLoadBuilder();
-      case IndicatorStatus.none:
-        return _noneBuilder();
-      case IndicatorStatus.loadingMoreBusying:
-        return _loadingMoreBusyingBuilder();
-      case IndicatorStatus.fullScreenBusying:
-        return _fullScreenBusyingBuilder();
-      case IndicatorStatus.error:
-        return _errorBuilder();
-      case IndicatorStatus.fullScreenError:
-        return _fullScreenErrorBuilder();
-      case IndicatorStatus.empty:
-        return _emptyBuilder();
-      default:
-        return <div className={styles.box} data-indicator="other" />;
-    }
+    if (!Object.hasOwn(LOOKS, status)) return <div className={styles.box} data-indicator="other" />;
+    const [text, layout] = LOOKS[status];
+    return (
+      <div className={`${styles.box} ${styles[layout]}`} data-indicator={status}>
+        {text}
+      </div>
+    );
   },
 };

@@ -3,9 +3,6 @@ import { usePageCanPop } from '../routers/PageRoute';
 import { Routes } from '../routers/Routes';
 import styles from './MyAppBar.module.css';
 
-/** Height of the bar without the status-bar inset; page layouts reserve this much. */
-export const APP_BAR_HEIGHT = 44;
-
 export interface MyAppBarProps {
   /** Drawn when no `titleWidget` is given; may be empty. */
   title: string;

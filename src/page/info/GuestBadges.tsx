@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import styles from './GuestBadges.module.css';
 
 // The app's own pictures, by their name without folder prefix and extension ("images/default/avatar").
@@ -57,18 +57,26 @@ export function badgeColours(label: string): BadgeColours {
   return chosen;
 }
 
-/** One state badge: the prefix ("参会：") and the state's label, coloured by the label. */
-export function GuestStateBadge({ prefix, label, style }: { prefix: string; label: string; style?: CSSProperties }) {
-  const c = badgeColours(label);
+/** A bordered state badge in the given colours. */
+export function StateBadge({ colours, testId, style, children }: { colours: BadgeColours; testId: string; style?: CSSProperties; children: ReactNode }) {
   return (
     <span
       className={styles.badge}
-      style={{ color: c.text, borderColor: c.border, backgroundColor: c.fill, ...style }}
-      data-testid="guest-state-badge"
+      style={{ color: colours.text, borderColor: colours.border, backgroundColor: colours.fill, ...style }}
+      data-testid={testId}
     >
+      {children}
+    </span>
+  );
+}
+
+/** One state badge: the prefix ("参会：") and the state's label, coloured by the label. */
+export function GuestStateBadge({ prefix, label, style }: { prefix: string; label: string; style?: CSSProperties }) {
+  return (
+    <StateBadge colours={badgeColours(label)} testId="guest-state-badge" style={style}>
       {prefix}
       {label}
-    </span>
+    </StateBadge>
   );
 }
 

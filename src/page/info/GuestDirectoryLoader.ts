@@ -1,3 +1,4 @@
+import { ChangeNotifier } from '../../notifiers/ChangeNotifier';
 import { GuestPageResponse } from '../../response/GuestPageResponse';
 import type { GuestListModel } from '../../model/GuestListModel';
 import type { ScreenFilterStore } from '../../widgets/ScreenView/ScreenFilterStore';
@@ -21,7 +22,7 @@ export interface GuestDirectoryDeps {
  * while a request runs makes that request stale: its reply is dropped when it comes, and the new
  * search's first page is asked for right after, so the newest search always wins.
  */
-export class GuestDirectoryLoader {
+export class GuestDirectoryLoader extends ChangeNotifier {
   guests: readonly GuestListModel[] = [];
   noMore = false;
   query: GuestQuery;
@@ -34,10 +35,9 @@ export class GuestDirectoryLoader {
   /** The overlay on screen was put there by this list's search. */
   private overlayMine = false;
   private generation = 0;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(private readonly deps: GuestDirectoryDeps) {
+    super();
     this.query = guestQueryTemplate(deps.type);
   }
 
@@ -48,7 +48,7 @@ export class GuestDirectoryLoader {
     this.noMore = false;
     this.query.page = 1;
     this.query.limit = PAGE_SIZE;
-    this.changed();
+    this.notifyListeners();
     this.deps.overlay.show();
     this.overlayMine = true;
     this.loadMore();
@@ -104,7 +104,7 @@ export class GuestDirectoryLoader {
       }
       if (reply.data === null) {
         this.noMore = true;
-        this.changed();
+        this.notifyListeners();
         return;
       }
       const records = reply.data.records;
@@ -116,7 +116,7 @@ export class GuestDirectoryLoader {
       this.guests = [...this.guests, ...shown];
       if (records.length < this.query.limit) this.noMore = true;
       this.appended++;
-      this.changed();
+      this.notifyListeners();
     } catch (e) {
       if (!stale()) this.dismissOverlay();
       console.error(e);
@@ -130,17 +130,5 @@ export class GuestDirectoryLoader {
   private dismissOverlay(): void {
     if (this.deps.overlay.isShown()) this.deps.overlay.dismiss();
     this.overlayMine = false;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version++;
-    for (const l of this.listeners) l();
   }
 }

@@ -1,3 +1,5 @@
+import { ChangeNotifier } from '../../notifiers/ChangeNotifier';
+
 /**
  * The filter state of one searchable list that outlives the list's page: the option lists of
  * its categories and the option ticked in each.
@@ -14,15 +16,12 @@ export interface ScreenOption {
   readonly label: string;
 }
 
-type Listener = () => void;
-
-export class ScreenFilterStore<K extends string> {
+export class ScreenFilterStore<K extends string> extends ChangeNotifier {
   private options: Record<K, readonly ScreenOption[]>;
   private readonly selections = new Map<K, string>();
-  private readonly listeners = new Set<Listener>();
-  private version = 0;
 
   constructor(initialOptions: Record<K, readonly ScreenOption[]>) {
+    super();
     this.options = { ...initialOptions };
   }
 
@@ -33,7 +32,7 @@ export class ScreenFilterStore<K extends string> {
   /** Replaces the lists of the given categories in one step. */
   setOptions(lists: Partial<Record<K, readonly ScreenOption[]>>): void {
     this.options = { ...this.options, ...lists };
-    this.changed();
+    this.notifyListeners();
   }
 
   /** The kept value of a category, whether or not its current list offers it. */
@@ -57,23 +56,11 @@ export class ScreenFilterStore<K extends string> {
   toggle(key: K, value: string): void {
     if (this.selected(key) === value) this.selections.delete(key);
     else this.selections.set(key, value);
-    this.changed();
+    this.notifyListeners();
   }
 
   clearSelections(): void {
     this.selections.clear();
-    this.changed();
-  }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  private changed(): void {
-    this.version++;
-    for (const l of this.listeners) l();
+    this.notifyListeners();
   }
 }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useReducer, useRef, useState, type InputHTMLAttributes, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
 import { Loading } from '../Loading';
 import { DioUtil } from '../../network/DioUtil';
@@ -204,12 +204,9 @@ function _LoginBottomSheet({ getContainer }: { getContainer?: () => HTMLElement 
           </svg>
         </button>
 
-        <label className={styles.label} htmlFor="login-account">
-          账号
-        </label>
-        <input
+        <TextField
           id="login-account"
-          className={styles.field}
+          label="账号"
           placeholder="请输入账号"
           autoComplete="username"
           autoCapitalize="off"
@@ -218,12 +215,9 @@ function _LoginBottomSheet({ getContainer }: { getContainer?: () => HTMLElement 
           onChange={(e) => setAccount(e.target.value)}
         />
 
-        <label className={styles.label} htmlFor="login-password">
-          密码
-        </label>
-        <input
+        <TextField
           id="login-password"
-          className={styles.field}
+          label="密码"
           type="password"
           placeholder="请输入密码"
           autoComplete="current-password"
@@ -231,15 +225,7 @@ function _LoginBottomSheet({ getContainer }: { getContainer?: () => HTMLElement 
           onChange={(e) => setPassword(e.target.value)}
         />
 
-        <CheckRow
-          flag={remember}
-          ringOn={remember.current}
-          onRowTap={() => {
-            remember.current = !remember.current;
-            rebuild();
-          }}
-          label="记住账号"
-        >
+        <CheckRow flag={remember} ringOn={remember.current} rebuildSheet={rebuild} label="记住账号">
           <span>记住账号</span>
         </CheckRow>
 
@@ -253,15 +239,7 @@ function _LoginBottomSheet({ getContainer }: { getContainer?: () => HTMLElement 
           </button>
         </div>
 
-        <CheckRow
-          flag={agreement}
-          ringOn={agreement.current}
-          onRowTap={() => {
-            agreement.current = !agreement.current;
-            rebuild();
-          }}
-          label="我已认真阅读并同意接受隐私协议"
-        >
+        <CheckRow flag={agreement} ringOn={agreement.current} rebuildSheet={rebuild} label="我已认真阅读并同意接受隐私协议">
           <span>我已认真阅读并同意接受</span>
           <button
             type="button"
@@ -297,25 +275,43 @@ function _LoginBottomSheet({ getContainer }: { getContainer?: () => HTMLElement 
   );
 }
 
+/** A labelled text field of the sheet. */
+function TextField({ id, label, ...input }: { id: string; label: string } & InputHTMLAttributes<HTMLInputElement>) {
+  return (
+    <>
+      <label className={styles.label} htmlFor={id}>
+        {label}
+      </label>
+      <input id={id} className={styles.field} {...input} />
+    </>
+  );
+}
+
 interface CheckRowProps {
   /** The sheet's flag: a tap on the box writes it directly, without a rebuild of the sheet. */
   flag: { current: boolean };
   /** The flag as it was when the sheet last rebuilt; the ring colour follows it. */
   ringOn: boolean;
-  /** A tap elsewhere on the row: the sheet flips the flag and rebuilds. */
-  onRowTap: () => void;
+  /** After a tap elsewhere on the row, which flips the flag: the sheet rebuilds. */
+  rebuildSheet: () => void;
   label: string;
   children: ReactNode;
 }
 
 /** A row with a round check box; white with a dark blue check when on, a light grey ring when off. */
-function CheckRow({ flag, ringOn, onRowTap, label, children }: CheckRowProps) {
+function CheckRow({ flag, ringOn, rebuildSheet, label, children }: CheckRowProps) {
   // Redraws the box alone after a tap on it; what it shows is always the flag itself, so a box
   // tap followed by a row tap can never leave the box showing the opposite of what is stored.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const checked = flag.current;
   return (
-    <div className={styles.checkRow} onClick={onRowTap}>
+    <div
+      className={styles.checkRow}
+      onClick={() => {
+        flag.current = !flag.current;
+        rebuildSheet();
+      }}
+    >
       <button
         type="button"
         role="checkbox"

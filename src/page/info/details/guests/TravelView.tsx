@@ -6,6 +6,7 @@ import { PermissionUtil } from '../../../../util/PermissionUtil';
 import { UserPermissions } from '../../../../util/UserPermissions';
 import { pt } from '../../../../util/size_fit';
 import { lastLine, title } from '../../../../widgets/section/Section';
+import { StateBadge } from '../../GuestBadges';
 import styles from './DetailTabs.module.css';
 import { hotelRows, journeyColumns, ticketBadgeLook, TRAVEL_LABELS } from './travelRows';
 import { useRecordWhenIdKnown } from './useRecordWhenIdKnown';
@@ -27,11 +28,10 @@ export interface SetOffProps {
 /** The ticket badge of a journey; nothing without a text. */
 function stateContent(text: string | null | undefined) {
   if (text == null) return null;
-  const look = ticketBadgeLook(text);
   return (
-    <span className={styles.badge} style={{ color: look.text, borderColor: look.border, background: look.fill }} data-testid="ticket-badge">
+    <StateBadge colours={ticketBadgeLook(text)} testId="ticket-badge">
       {text}
-    </span>
+    </StateBadge>
   );
 }
 

@@ -1,6 +1,7 @@
 import { TString } from '../../../../extension/TString';
 import type { GuestAccommodationModel } from '../../../../model/GuestAccommodationModel';
 import type { GuestArrivalModel } from '../../../../model/GuestArrivalModel';
+import type { BadgeColours } from '../../GuestBadges';
 
 /** What the travel and hotel tabs show for an absent or blank value. */
 export const DASH = '—';
@@ -46,15 +47,9 @@ export function journeyColumns(r: Journey | null): { planned: string[]; actual: 
   };
 }
 
-export interface BadgeLook {
-  text: string;
-  border: string;
-  fill: string;
-}
-
 /** The ticket badge's colours, chosen by what its text contains; later rules win. */
-export function ticketBadgeLook(text: string): BadgeLook {
-  let look: BadgeLook = { text: '#EA752A', border: '#EA752A80', fill: '#FF97550A' };
+export function ticketBadgeLook(text: string): BadgeColours {
+  let look: BadgeColours = { text: '#EA752A', border: '#EA752A80', fill: '#FF97550A' };
   if (text.includes('已出票')) look = { text: '#47CC9C', border: '#47CC9C80', fill: '#47CC9C0A' };
   if (text.includes('已确认')) look = { text: '#6B8FFF', border: '#6B8FFF80', fill: '#6B8FFF0A' };
   if (text.includes('已改签')) look = { text: '#383C41', border: '#383C4180', fill: '#383C410A' };
