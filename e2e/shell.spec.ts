@@ -10,6 +10,7 @@ import {
   resetServer,
   stackOf,
   startWithStoredLogin,
+  storedLogin,
   topPage,
 } from './support';
 
@@ -188,7 +189,7 @@ test.describe('signing in', () => {
 
     // Stores are written without being awaited: wait until the ids are in.
     await expect.poll(() => page.evaluate(() => localStorage.getItem('LOGIN_STATE_CACHE__CONFERENCE_ID'))).toBe(CONFERENCE_ID);
-    await expect.poll(async () => (await dumpStorage(page)).split('\n').filter((l) => l.includes('LOGIN_STATE_CACHE__')).length).toBe(6);
+    await storedLogin(page);
     const stored = await dumpStorage(page);
     for (const secret of [data.token, data.rcToken, data.expire]) expect(stored).not.toContain(secret);
 

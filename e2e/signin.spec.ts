@@ -11,6 +11,7 @@ import {
   resetServer,
   settled,
   signIn,
+  storedLogin,
   toast,
 } from './support';
 
@@ -80,6 +81,7 @@ test('sign-in: each check in order, the server refusal keeps the inputs, then de
   await expect(sheet(page)).toHaveCount(0);
 
   // A reload keeps the sign-in.
+  await storedLogin(page);
   await page.reload();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole('button', { name: '信息查询' })).toBeVisible();

@@ -190,6 +190,16 @@ export function screenshots(env: string, fallback: string): (page: Page, name: s
 
 // ---- storage
 
+/**
+ * Waits until the sign-in's six login keys are stored. The stores are written without being
+ * awaited, so a reload straight after signing in could otherwise beat the encrypted writes.
+ */
+export async function storedLogin(page: Page): Promise<void> {
+  await expect
+    .poll(async () => (await dumpStorage(page)).split('\n').filter((l) => l.includes('LOGIN_STATE_CACHE__')).length)
+    .toBe(6);
+}
+
 /** Everything the app keeps in localStorage and IndexedDB, as text (binary values as hex). */
 export function dumpStorage(page: Page): Promise<string> {
   return page.evaluate(async () => {

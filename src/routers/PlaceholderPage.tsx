@@ -9,7 +9,7 @@ export interface PlaceholderPageProps {
 /** What a screen that is still to be built shows, so that it never looks broken or empty. */
 export function PlaceholderNotice() {
   return (
-    <p style={{ margin: '48px 16px', textAlign: 'center', fontSize: 14, color: '#96989b' }} role="status">
+    <p style={{ margin: 0, padding: '48px 16px', textAlign: 'center', fontSize: 14, color: '#96989b' }} role="status">
       此功能尚未开放
     </p>
   );
