@@ -256,6 +256,10 @@ describe('field kinds', () => {
     expect(isLosslessNumber(v) && v.value).toBe('12345678901234567890');
   });
 
+  it.each(['-0', '-0.0', '[-0]'])('untyped reads %s without a negative zero, so it writes back equal', (text) => {
+    expect(readKind(untyped, text)).toEqual(text.startsWith('[') ? [0] : 0);
+  });
+
   it('converted hands the value over as it came and skips the converter for null and missing', () => {
     const convert = vi.fn((v: JsonValue) => (isJsonObject(v) ? Object.keys(v) : v));
     expect(readKind(converted(convert), '{"b": 1, "a": 2}')).toEqual(['b', 'a']);

@@ -85,7 +85,8 @@ function integerOf(v: JsonValue, at: string): number {
 export function plainJson(v: JsonValue): JsonValue {
   if (isLosslessNumber(v)) {
     const n = Number(v.value);
-    if (Number.isFinite(n) && (!/^-?\d+$/.test(v.value) || Number.isSafeInteger(n))) return n;
+    // Written JSON has no negative zero, so a "-0" read as -0 would not come back equal.
+    if (Number.isFinite(n) && (!/^-?\d+$/.test(v.value) || Number.isSafeInteger(n))) return n === 0 ? 0 : n;
     return v;
   }
   if (Array.isArray(v)) return v.map(plainJson);
