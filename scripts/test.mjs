@@ -34,6 +34,9 @@ if (existsSync('reports/vitest.json')) {
   stageFailures += 1;
 }
 
+// The code the sign-in page loads before it is interactive stays within its budget.
+if (run('node', ['scripts/size.mjs', '--check']) !== 0) stageFailures += 1;
+
 const chromium = findChromium();
 if (!chromium) {
   console.error('\nNo Chromium found: the browser tests need it. Install it with\n  sudo apt-get install -y chromium fonts-noto-cjk\nor set CHROMIUM_PATH to a Chromium binary.');

@@ -3,6 +3,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState } from 'react';
 import { S } from './generated/l10n';
 import { DioUtil } from './network/DioUtil';
+import { Loading } from './widgets/Loading';
 import { useCurrentLocale } from './providers/CustomerProviders';
 import { PageStack } from './routers/PageStack';
 import { Routes } from './routers/Routes';
@@ -18,9 +19,9 @@ let clientReady = false;
 /** The root view: the REST client with its logging, the texts, the page stack. */
 export function MyApp() {
   if (!clientReady) {
-    // The root view is built once per start; the client and its logger are set up once with it.
+    // The root view is built once per start; the client and its logger are set up once with it
+    // (its code arrives beside the first page's, not before it).
     clientReady = true;
-    DioUtil.getInstance();
     DioUtil.openLog();
   }
   useCurrentLocale();
@@ -35,6 +36,8 @@ export function MyApp() {
   }, [textsReady]);
   useEffect(() => {
     document.title = 'Orvane';
+    // The overlay's code is not needed to draw the first page; it is fetched right behind it.
+    void Loading.preload();
   }, []);
   return <ConfigProvider locale={zhCN}>{textsReady ? <PageStack router={Routes.router} initialLocation={initialLocation} /> : null}</ConfigProvider>;
 }

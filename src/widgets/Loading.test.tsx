@@ -69,3 +69,32 @@ describe('Loading overlay', () => {
     expect(Loading.isShow).toBe(false);
   });
 });
+
+describe('calls made before the overlay code has arrived', () => {
+  // A fresh copy of the module: its drawing code is not fetched yet when the calls below are made.
+  const freshLoading = async () => {
+    vi.resetModules();
+    return (await import('./Loading')).Loading;
+  };
+
+  it('only the latest call is drawn once the code is here', async () => {
+    const fresh = await freshLoading();
+    fresh.show('加载中...');
+    fresh.toast('没有权限');
+    expect(fresh.isShow).toBe(false);
+    await act(() => fresh.preload());
+    expect(await screen.findByText('没有权限')).toBeInTheDocument();
+    expect(screen.queryByText('加载中...')).toBeNull();
+  });
+
+  it('a spinner dismissed before the code arrived never shows', async () => {
+    const fresh = await freshLoading();
+    fresh.show('加载中...');
+    expect(fresh.isShow).toBe(true);
+    fresh.dismiss();
+    await act(() => fresh.preload());
+    await settle();
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(fresh.isShow).toBe(false);
+  });
+});

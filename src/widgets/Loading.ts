@@ -1,4 +1,3 @@
-import { Toast } from 'antd-mobile';
 import { createElement, type CSSProperties } from 'react';
 import { CubeGrid } from './CubeGrid';
 import styles from './Loading.module.css';
@@ -21,6 +20,38 @@ let toastSerial = 0;
 let toastTimer: ReturnType<typeof setTimeout> | null = null;
 let padding: OverlayStyle['contentPadding'];
 
+type ToastApi = typeof import('./LoadingToast').Toast;
+let toastApi: ToastApi | null = null;
+/** What the screen should show once the drawing code is here: only the latest call counts (one slot). */
+let waiting: ((toast: ToastApi) => void) | null = null;
+let fetching: Promise<void> | null = null;
+
+// The drawing code is fetched after the first page is up; the state above is ours, so `isShow` and the
+// slot rules hold from the first call, and a call made before the code arrives is drawn when it does.
+function fetchToast(): Promise<void> {
+  fetching ??= import('./LoadingToast').then(
+    (m) => {
+      toastApi = m.Toast;
+      const run = waiting;
+      waiting = null;
+      run?.(m.Toast);
+    },
+    () => {
+      fetching = null;
+    },
+  );
+  return fetching;
+}
+
+function draw(run: (toast: ToastApi) => void): void {
+  if (toastApi) {
+    run(toastApi);
+    return;
+  }
+  waiting = run;
+  void fetchToast();
+}
+
 function maskStyle(): CSSProperties | undefined {
   if (!padding) return undefined;
   return {
@@ -42,7 +73,7 @@ export const Loading = {
   show(status?: string): void {
     stopToastTimer();
     showing = 'loading';
-    Toast.show({
+    draw((Toast) => Toast.show({
       icon: createElement(CubeGrid, { size: 40 }),
       content: status,
       duration: 0,
@@ -50,14 +81,14 @@ export const Loading = {
       maskClickable: false,
       maskClassName: styles.overlay,
       maskStyle: maskStyle(),
-    });
+    }));
   },
 
   /** Removes the spinner overlay; a toast that has taken its place runs out by itself. */
   dismiss(): void {
     if (showing !== 'loading') return;
     showing = null;
-    Toast.clear();
+    draw((Toast) => Toast.clear());
   },
 
   /** True while the spinner overlay is up. */
@@ -70,18 +101,23 @@ export const Loading = {
     stopToastTimer();
     showing = 'toast';
     const serial = ++toastSerial;
-    Toast.show({
+    draw((Toast) => Toast.show({
       content: text,
       duration: TOAST_DURATION_MS,
       position: 'center',
       maskClickable: true,
       maskClassName: styles.overlay,
       maskStyle: maskStyle(),
-    });
+    }));
     toastTimer = setTimeout(() => {
       toastTimer = null;
       if (serial === toastSerial && showing === 'toast') showing = null;
     }, TOAST_DURATION_MS);
+  },
+
+  /** Fetches the overlay's drawing code ahead of its first use. */
+  preload(): Promise<void> {
+    return fetchToast();
   },
 
   /** Sets the overlay's look for every later show and toast. */

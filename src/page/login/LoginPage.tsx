@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { Loading } from '../../widgets/Loading';
 import { ScanIconButton } from '../../widgets/ScanIconButton';
-import { LoginBottomSheet } from '../../widgets/bottom_sheet/LoginBottomSheet';
+import type { LoginBottomSheetProps } from '../../widgets/bottom_sheet/LoginBottomSheet';
 import { DioUtil } from '../../network/DioUtil';
 import { DioMethod } from '../../network/enum/DioMethod';
 import { tryDecode } from '../../model/RecordRule';
@@ -14,12 +14,34 @@ import background from '../../assets/images/background.svg';
 import icUser from '../../assets/icon/ic_user.svg';
 import styles from './LoginPage.module.css';
 
+type SheetComponent = (props: LoginBottomSheetProps) => ReactNode;
+let loadedSheet: SheetComponent | null = null;
+
+// The sheet (with the popup's gesture and animation code) is its own chunk: the page is drawn first,
+// and the chunk is fetched at once behind it, so a tap finds it there.
+const loadSheet = () =>
+  import('../../widgets/bottom_sheet/LoginBottomSheet').then((m) => (loadedSheet = m.LoginBottomSheet));
+
 /** The sign-in screen: background, the bar's user button and the hint that points at it. */
 export function LoginPage() {
   const [hintVisible, setHintVisible] = useState(true);
   const [sheetOpen, setSheetOpen] = useState(false);
   const mounted = useRef(true);
   const keyboard = useKeyboardInset();
+  const [Sheet, setSheet] = useState<SheetComponent | null>(() => loadedSheet);
+
+  useEffect(() => {
+    if (Sheet) return;
+    let live = true;
+    // A download that failed is tried again when the user next opens the sheet.
+    loadSheet().then(
+      (loaded) => live && setSheet(() => loaded),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [Sheet, sheetOpen]);
 
   useEffect(() => {
     mounted.current = true;
@@ -68,7 +90,7 @@ export function LoginPage() {
           </div>
         )}
       </main>
-      <LoginBottomSheet visible={sheetOpen} onClose={() => setSheetOpen(false)} />
+      {Sheet && <Sheet visible={sheetOpen} onClose={() => setSheetOpen(false)} />}
     </div>
   );
 }
