@@ -233,6 +233,27 @@ describe('token renewal', () => {
     expect(seen.filter((s) => s.path === 'echo').map((s) => s.authorization)).toEqual(['KPX:old-token', 'KPX:old-token']);
   });
 
+  it('a renewal that gets no answer runs out like any request and lets the held requests go on', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const limits = { connectTimeout: Config.connectTimeout, receiveTimeout: Config.receiveTimeout };
+    Object.assign(Config, { connectTimeout: 150, receiveTimeout: 150 });
+    try {
+      routes['info/refresh-token'] = () => new Promise<void>(() => {});
+      const expire = String(Date.now() + 1000);
+      signIn('old-token', expire);
+      const started = Date.now();
+      const replies = await Promise.all([get('echo', { n: 'first' }), get('echo', { n: 'later' })]);
+      expect(replies).toHaveLength(2);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+      expect(seen.filter((s) => s.path === 'echo').map((s) => s.authorization)).toEqual(['KPX:old-token', 'KPX:old-token']);
+      expect(currentToken).toBe('old-token');
+      expect(currentExpire).toBe(expire);
+      expect(error).toHaveBeenCalled();
+    } finally {
+      Object.assign(Config, limits);
+    }
+  });
+
   it('a logout while it runs is not undone by its reply', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     let release!: () => void;

@@ -1,4 +1,5 @@
 import axios, { type InternalAxiosRequestConfig } from 'axios';
+import { Config } from '../../common/Config';
 import { currentExpire, currentToken } from '../../notifiers/LoginState';
 import { TokenResponse } from '../../response/TokenResponse';
 import { Routes } from '../../routers/Routes';
@@ -12,11 +13,14 @@ export const RENEWAL_WINDOW_MS = 864_000_000;
 const DECIMAL = /^-?\d+$/;
 
 /**
- * Renews the token before it expires. The renewal goes out on a bare client of its own (no chain, no
- * time-out) and holds the shared client's request stages until it ends: the request that started it
+ * Renews the token before it expires. The renewal goes out on a bare client of its own (no chain) and
+ * holds the shared client's request stages until it ends: the request that started it
  * goes on with the header it already carries (the old token), every later one waits before its first
  * stage and so carries the new token — or the old one, when the renewal failed, in which case the
  * first of them to get here starts another renewal.
+ *
+ * The renewal has the shared client's time-out: while it is out every other request waits, so a renewal
+ * that never got an answer would hold the whole app. Running out counts as a failed renewal.
  */
 export class DioTokenInterceptors implements Interceptor {
   constructor(
@@ -43,7 +47,7 @@ export class DioTokenInterceptors implements Interceptor {
     void (async () => {
       try {
         const bare = axios.create({
-          timeout: 0,
+          timeout: Config.connectTimeout + Config.receiveTimeout,
           headers: { Authorization: `KPX:${renewing}` },
           responseType: 'text',
           transformRequest: [DioTransformer.transformRequest],
