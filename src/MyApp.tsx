@@ -22,6 +22,7 @@ export function MyApp() {
     // The root view is built once per start; the client and its logger are set up once with it
     // (its code arrives beside the first page's, not before it).
     clientReady = true;
+    DioUtil.getInstance();
     DioUtil.openLog();
   }
   useCurrentLocale();

@@ -1,3 +1,4 @@
+import { Config } from '../common/Config';
 import type { DioMethod } from './enum/DioMethod';
 import type { RequestOptions } from './DioClient';
 
@@ -29,27 +30,41 @@ function client(): Promise<ClientModule> {
 }
 
 /** The app's REST access: one client, one chain of stages, created once. */
-export const DioUtil = {
+export class DioUtil {
+  private static instance: DioUtil | null = null;
+
+  private constructor() {}
+
+  /** The one instance. */
+  static getInstance(): DioUtil {
+    return (DioUtil.instance ??= new DioUtil());
+  }
+
+  /** The API base URL (ends with "/"). */
+  static get BASE_URL(): string {
+    return Config.apiBaseUrl;
+  }
+
   /**
    * Sends one request through the chain and returns the reply's decoded body — also of a reply with an
    * error status. A failure without a reply (time-out, no connection) is thrown on to the caller.
    */
-  async request(path: string, method: DioMethod, options: RequestOptions = {}): Promise<unknown> {
+  static async request(path: string, method: DioMethod, options: RequestOptions = {}): Promise<unknown> {
     const { DioClient } = await client();
     return DioClient.request(path, method, options);
-  },
+  }
 
   /** Appends the logging stage to the chain (once), now or when the client arrives. */
-  openLog(): void {
+  static openLog(): void {
     logWanted = true;
     void client().then(
       (m) => m.DioClient.openLog(),
       () => undefined,
     );
-  },
+  }
 
   /** Fetches the client's code ahead of the first request. */
-  preload(): void {
+  static preload(): void {
     void client().catch(() => undefined);
-  },
-};
+  }
+}
