@@ -190,3 +190,17 @@ test('a tap before the conference-info reply hides the hint, and the reply bring
   await page.waitForTimeout(300);
   await expect(hint).toBeHidden();
 });
+
+test('a tap above the sheet while the conference picker is open closes only the picker', async ({ page }) => {
+  await page.goto('/login');
+  await openSheet(page);
+  await sheet(page).getByPlaceholder('请输入账号').fill('demo');
+  await sheet(page).locator('#login-conference').click();
+  const picker = page.getByRole('listbox', { name: '会议' });
+  await expect(picker.getByRole('option')).toHaveCount(2);
+  // The top of the screen, well above both sheets.
+  await page.mouse.click(195, 150);
+  await expect(picker).toBeHidden();
+  await expect(sheet(page)).toBeVisible();
+  await expect(sheet(page).getByPlaceholder('请输入账号')).toHaveValue('demo');
+});

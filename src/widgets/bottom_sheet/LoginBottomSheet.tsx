@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useReducer, useRef, useState, type InputHTMLAttributes, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useReducer, useRef, useState, type InputHTMLAttributes, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
 import { Loading } from '../Loading';
 import { DioUtil } from '../../network/DioUtil';
@@ -37,18 +37,26 @@ export function LoginBottomSheet({ visible, onClose, getContainer }: LoginBottom
     setWasVisible(visible);
     if (visible) setOpening(opening + 1);
   }
+  // The picker is drawn beside the sheet, not inside it: the sheet's body keeps a transform after its
+  // animation, which would make the picker's mask cover the sheet only, and a tap above the sheet would
+  // then close the whole sign-in instead of the picker.
+  const pickerHost = useRef<HTMLDivElement>(null);
+  const pickerContainer = useCallback(() => getContainer?.() ?? pickerHost.current ?? document.body, [getContainer]);
   return (
-    <Popup
-      visible={visible}
-      onMaskClick={onClose}
-      onClose={onClose}
-      closeOnSwipe
-      destroyOnClose
-      getContainer={getContainer ?? null}
-      bodyClassName={styles.popupBody}
-    >
-      {visible || opening > 0 ? <_LoginBottomSheet key={opening} getContainer={getContainer} /> : null}
-    </Popup>
+    <>
+      <Popup
+        visible={visible}
+        onMaskClick={onClose}
+        onClose={onClose}
+        closeOnSwipe
+        destroyOnClose
+        getContainer={getContainer ?? null}
+        bodyClassName={styles.popupBody}
+      >
+        {visible || opening > 0 ? <_LoginBottomSheet key={opening} pickerContainer={pickerContainer} /> : null}
+      </Popup>
+      <div ref={pickerHost} />
+    </>
   );
 }
 
@@ -71,7 +79,7 @@ function _showNoBuildToast(): void {
   Loading.toast(S.current.str_coming_soon);
 }
 
-function _LoginBottomSheet({ getContainer }: { getContainer?: () => HTMLElement }) {
+function _LoginBottomSheet({ pickerContainer }: { pickerContainer: () => HTMLElement }) {
   const loginState = useLoginState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
@@ -258,7 +266,7 @@ function _LoginBottomSheet({ getContainer }: { getContainer?: () => HTMLElement 
         visible={pickerOpen}
         onMaskClick={() => setPickerOpen(false)}
         onClose={() => setPickerOpen(false)}
-        getContainer={getContainer ?? null}
+        getContainer={pickerContainer}
         bodyClassName={styles.pickerBody}
       >
         <ul className={styles.picker} role="listbox" aria-label="会议">
