@@ -52,20 +52,55 @@ export const isGuestList = isApi('/guest/list');
 /** The visible tab page (the others stay mounted, hidden). */
 export const activeTab = (page: Page) => page.locator('.adm-capsule-tabs-content:visible');
 
-export const cardIds = async (page: Page): Promise<string[]> =>
-  activeTab(page).getByTestId('guest-card').evaluateAll((els) => els.map((e) => e.getAttribute('data-id') ?? ''));
+/** How many guests the visible list has loaded (only those near the view are built as cards). */
+export const loadedCount = async (page: Page): Promise<number> => Number(await activeTab(page).getByTestId('guest-list').getAttribute('data-count'));
+
+/** The built cards of the visible list, as [place in the loaded list, id]. */
+const builtCards = (page: Page): Promise<[number, string][]> =>
+  activeTab(page)
+    .getByTestId('guest-card')
+    .evaluateAll((els) => els.map((e) => [Number(e.getAttribute('data-index')), e.getAttribute('data-id') ?? ''] as [number, string]));
+
+/**
+ * The visible list against the ids it should have loaded, in order: the number loaded, the built cards
+ * that are not where `expected` has them, and whether any card is built. `listOf(expected)` is the match.
+ */
+export async function listVersus(page: Page, expected: string[]) {
+  const cards = await builtCards(page);
+  return {
+    count: await loadedCount(page),
+    misplaced: cards.filter(([i, id]) => expected[i] !== id).map(([i, id]) => `${i}:${id}`),
+    built: cards.length > 0,
+  };
+}
+
+export const listOf = (expected: string[]) => ({ count: expected.length, misplaced: [], built: expected.length > 0 });
+
+/** The ids of every loaded guest in order, read by scrolling the list through from the top. */
+export async function allCardIds(page: Page): Promise<string[]> {
+  const list = activeTab(page).getByTestId('guest-list');
+  const count = await loadedCount(page);
+  const seen = new Map<number, string>();
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  for (let round = 0; round < 500 && seen.size < count; round++) {
+    await expect.poll(async () => (await builtCards(page)).some(([i]) => !seen.has(i))).toBe(true);
+    for (const [i, id] of await builtCards(page)) seen.set(i, id);
+    await list.evaluate((el) => el.scrollBy(0, el.clientHeight));
+  }
+  return Array.from({ length: count }, (_, i) => seen.get(i) ?? '');
+}
 
 /** Scrolls the visible list to its end until no further page request comes. */
 export async function scrollToTheEnd(page: Page): Promise<void> {
   const list = activeTab(page).getByTestId('guest-list');
   for (let round = 0; round < 100; round++) {
-    const before = (await cardIds(page)).length;
+    const before = await loadedCount(page);
     const next = page.waitForRequest(isGuestList, { timeout: 1500 }).catch(() => null);
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     const req = await next;
     if (!req) return;
     await req.response();
-    await expect.poll(async () => (await cardIds(page)).length).toBeGreaterThanOrEqual(before);
+    await expect.poll(() => loadedCount(page)).toBeGreaterThanOrEqual(before);
   }
   throw new Error('the list never stopped paging');
 }

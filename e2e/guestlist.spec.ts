@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { activeTab, allGuests, baseQuery, cardIds, isGuestList, openInfoSearch, queryOf, scrollToTheEnd } from './guestlist.helpers';
+import { activeTab, allCardIds, allGuests, baseQuery, isGuestList, listOf, listVersus, loadedCount, openInfoSearch, queryOf, scrollToTheEnd } from './guestlist.helpers';
 import { apiGet, apiToken, delayReply, directoryPill as pill, forceReply, resetServer, settled, signIn } from './support';
 
 let token = '';
@@ -33,9 +33,11 @@ test.describe('guest directories', () => {
       await expect(pill(page, name)).toHaveClass(/adm-capsule-tabs-tab-active/);
       await expect(activeTab(page).getByTestId('guest-card').first()).toBeVisible();
       await scrollToTheEnd(page);
-      const shown = await cardIds(page);
+      const shown = await allCardIds(page);
       expect(new Set(shown).size).toBe(shown.length);
       expect(shown).toEqual(expected);
+      // Only the cards near the view are built.
+      expect(await activeTab(page).getByTestId('guest-card').count()).toBeLessThan(shown.length / 2);
     });
   }
 
@@ -67,10 +69,10 @@ test.describe('guest directories', () => {
 
     const req = await submitSearch(page, part);
     expect(queryOf(req)).toMatchObject({ name: part, page: '1', limit: '20', type: '0' });
-    await expect.poll(() => cardIds(page)).toEqual(byName.slice(0, 20));
+    await expect.poll(() => listVersus(page, byName.slice(0, 20))).toEqual(listOf(byName.slice(0, 20)));
 
     await submitSearch(page, sample.id);
-    await expect.poll(() => cardIds(page)).toEqual([sample.id]);
+    await expect.poll(() => listVersus(page, [sample.id])).toEqual(listOf([sample.id]));
     await expect(activeTab(page).getByTestId('guest-card')).toContainText(sample.fullName ?? '');
   });
 
@@ -106,7 +108,7 @@ test.describe('guest directories', () => {
       const q = queryOf(await req);
       expect(q[key], category).toBe(value);
       await expect(panel(page)).toHaveCount(0);
-      await expect.poll(() => cardIds(page), { message: category }).toEqual(expected.slice(0, 20));
+      await expect.poll(() => listVersus(page, expected.slice(0, 20)), { message: category }).toEqual(listOf(expected.slice(0, 20)));
 
       // A second tap clears the choice again.
       await activeTab(page).getByRole('button', { name: '筛选' }).click();
@@ -115,7 +117,7 @@ test.describe('guest directories', () => {
       const cleared = page.waitForRequest((r) => isGuestList(r) && queryOf(r).page === '1');
       await panel(page).getByRole('button', { name: '完成' }).click();
       expect(queryOf(await cleared)[key]).toBe('');
-      await expect.poll(() => cardIds(page)).toEqual(all.slice(0, 20));
+      await expect.poll(() => listVersus(page, all.slice(0, 20))).toEqual(listOf(all.slice(0, 20)));
     }
   });
 
@@ -157,7 +159,7 @@ test.describe('guest directories', () => {
     await openInfoSearch(page);
     expect(queryOf(await first).guestType).toBe(type.code);
     const expected = (await allGuests(request, token, baseQuery(0, { guestType: type.code }))).map((g) => g.id);
-    await expect.poll(() => cardIds(page)).toEqual(expected.slice(0, 20));
+    await expect.poll(() => listVersus(page, expected.slice(0, 20))).toEqual(listOf(expected.slice(0, 20)));
     await activeTab(page).getByRole('button', { name: '筛选' }).click();
     await expect(panel(page).getByRole('option', { name: type.name, exact: true })).toHaveAttribute('aria-selected', 'true');
 
@@ -171,7 +173,7 @@ test.describe('guest directories', () => {
   test('a search during a slow page load shows only the new results', async ({ page, request }) => {
     await openInfoSearch(page);
     await settled(page);
-    await expect.poll(async () => (await cardIds(page)).length).toBe(20);
+    await expect.poll(() => loadedCount(page)).toBe(20);
     await delayReply(request, '/guest/list', 2500);
     const slow = page.waitForRequest((r) => isGuestList(r) && queryOf(r).page === '2');
     await activeTab(page).getByTestId('guest-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -183,15 +185,15 @@ test.describe('guest directories', () => {
     const fresh = page.waitForRequest((r) => isGuestList(r) && queryOf(r).name === sample.id);
     await field.press('Enter');
     expect(queryOf(await fresh).page).toBe('1');
-    await expect.poll(() => cardIds(page), { timeout: 8000 }).toEqual([sample.id]);
+    await expect.poll(() => listVersus(page, [sample.id]), { timeout: 8000 }).toEqual(listOf([sample.id]));
     await page.waitForTimeout(500);
-    expect(await cardIds(page)).toEqual([sample.id]);
+    expect(await listVersus(page, [sample.id])).toEqual(listOf([sample.id]));
   });
 
   test('an empty or refused next page asks again only when the end comes into view again', async ({ page, request }) => {
     await openInfoSearch(page);
     await settled(page);
-    await expect.poll(async () => (await cardIds(page)).length).toBe(20);
+    await expect.poll(() => loadedCount(page)).toBe(20);
     const list = activeTab(page).getByTestId('guest-list');
     const pageTwo: string[] = [];
     page.on('request', (r) => isGuestList(r) && pageTwo.push(queryOf(r).page));
@@ -210,12 +212,12 @@ test.describe('guest directories', () => {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(page.getByText('服务繁忙，请稍后再试')).toHaveCount(1);
     await expect.poll(() => pageTwo).toEqual(['2', '2']);
-    expect(await cardIds(page)).toHaveLength(20);
+    expect(await loadedCount(page)).toBe(20);
 
     await list.evaluate((el) => el.scrollTo(0, 0));
     await page.waitForTimeout(150);
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect.poll(async () => (await cardIds(page)).length).toBe(40);
+    await expect.poll(() => loadedCount(page)).toBe(40);
     expect(pageTwo).toEqual(['2', '2', '2']);
   });
 
@@ -224,7 +226,7 @@ test.describe('guest directories', () => {
     const pages: string[] = [];
     page.on('request', (r) => isGuestList(r) && queryOf(r).type === '0' && pages.push(queryOf(r).page));
     await openInfoSearch(page);
-    await expect.poll(async () => (await cardIds(page)).length).toBe(40);
+    await expect.poll(() => loadedCount(page)).toBe(40);
     await page.waitForTimeout(800);
     expect(pages).toEqual(['1', '2']);
   });

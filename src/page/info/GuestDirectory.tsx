@@ -17,6 +17,7 @@ import { GuestDirectoryLoader } from './GuestDirectoryLoader';
 import { activityOptions, dictionaryOptions, GUEST_CATEGORIES, type GuestFilterKey } from './guestQuery';
 import { GuestStateBadge, guestAvatarSrc, VipPill } from './GuestBadges';
 import { useKeptScroll } from './useKeptScroll';
+import { useVisibleRows } from '../../widgets/useVisibleRows';
 import styles from './GuestDirectory.module.css';
 
 /** What sets the domestic and the international directory apart. */
@@ -60,9 +61,27 @@ async function getActivityPageList(filters: ScreenFilterStore<GuestFilterKey>): 
 
 const label = (table: { name: Map<number, string> }, code: number) => table.name.get(code) ?? '';
 
-function GuestCard({ guest, variant }: { guest: GuestListModel; variant: GuestDirectoryVariant }) {
+/** A card's height before one has been measured: the portrait and the card's padding. */
+const CARD_HEIGHT = 112;
+
+interface GuestCardProps {
+  guest: GuestListModel;
+  variant: GuestDirectoryVariant;
+  index: number;
+  measure?: (el: HTMLElement | null) => void;
+}
+
+function GuestCard({ guest, variant, index, measure }: GuestCardProps) {
   return (
-    <div className={styles.card} role="button" data-testid="guest-card" data-id={guest.id} onClick={() => variant.openDetail(guest.id)}>
+    <div
+      ref={measure}
+      className={index > 0 ? `${styles.card} ${styles.divided}` : styles.card}
+      role="button"
+      data-testid="guest-card"
+      data-id={guest.id}
+      data-index={index}
+      onClick={() => variant.openDetail(guest.id)}
+    >
       <img className={styles.portrait} src={guestAvatarSrc(guest.avatar)} alt="" loading="lazy" decoding="async" />
       <div className={styles.info}>
         <div className={styles.firstName}>{variant.firstName(guest) ?? ''}</div>
@@ -150,6 +169,9 @@ export function GuestDirectory({ variant }: { variant: GuestDirectoryVariant }) 
     setName(text);
   };
 
+  // Only the cards in view (and a few around them) are built; a long day's scrolling stays light.
+  const rows = useVisibleRows(scrollRef, loader.guests.length, CARD_HEIGHT);
+
   const categories: ScreenCategory[] = GUEST_CATEGORIES.map((c) => ({
     kind: 'options',
     label: c.label,
@@ -167,10 +189,18 @@ export function GuestDirectory({ variant }: { variant: GuestDirectoryVariant }) 
         trailing={<ScreenButton open={panelOpen} onClick={() => setPanelOpen((o) => !o)} />}
       />
       <div className={styles.listArea}>
-        <div ref={scrollRef} className={panelOpen ? `${styles.list} ${styles.listHeld}` : styles.list} data-testid="guest-list">
-          {loader.guests.map((g, i) => (
-            <GuestCard key={`${i}:${g.id}`} guest={g} variant={variant} />
-          ))}
+        <div
+          ref={scrollRef}
+          className={panelOpen ? `${styles.list} ${styles.listHeld}` : styles.list}
+          data-testid="guest-list"
+          data-count={loader.guests.length}
+        >
+          <div style={{ height: rows.padTop }} aria-hidden="true" />
+          {loader.guests.slice(rows.first, rows.end).map((g, k) => {
+            const i = rows.first + k;
+            return <GuestCard key={`${i}:${g.id}`} guest={g} variant={variant} index={i} measure={k === 0 ? rows.measure : undefined} />;
+          })}
+          <div style={{ height: rows.padBottom }} aria-hidden="true" />
           <div ref={sentinelRef} className={styles.sentinel} aria-hidden="true" />
         </div>
         <ScreenView
