@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useLayoutEffect, useState, type RefObject } from 'react';
 
 export interface VisibleRows {
   /** Index of the first row to build. */
@@ -22,7 +22,7 @@ const OVERSCAN = 6;
  * those of the whole list.
  */
 export function useVisibleRows(scrollRef: RefObject<HTMLElement | null>, count: number, estimatedHeight: number): VisibleRows {
-  const rowHeight = useRef(estimatedHeight);
+  const [rowHeight, setRowHeight] = useState(estimatedHeight);
   const [view, setView] = useState({ top: 0, height: 0 });
 
   const update = useCallback(() => {
@@ -47,21 +47,17 @@ export function useVisibleRows(scrollRef: RefObject<HTMLElement | null>, count: 
     };
   }, [scrollRef, update]);
 
-  const measure = useCallback(
-    (el: HTMLElement | null) => {
-      const h = el?.getBoundingClientRect().height ?? 0;
-      if (h > 0 && Math.abs(h - rowHeight.current) > 0.01) {
-        rowHeight.current = h;
-        update();
-      }
-    },
-    [update],
-  );
+  const measure = useCallback((el: HTMLElement | null) => {
+    const h = el?.getBoundingClientRect().height ?? 0;
+    if (h > 0) setRowHeight((old) => (Math.abs(h - old) > 0.01 ? h : old));
+  }, []);
 
-  const h = rowHeight.current;
+  const h = rowHeight;
   // Before the container has been laid out (or where nothing is laid out), a screenful is built.
   const viewHeight = view.height > 0 ? view.height : typeof window === 'undefined' ? 800 : window.innerHeight;
-  const first = Math.min(count, Math.max(0, Math.floor(view.top / h) - OVERSCAN));
-  const end = Math.min(count, Math.ceil((view.top + viewHeight) / h) + OVERSCAN);
-  return { first, end: Math.max(first, end), padTop: first * h, padBottom: Math.max(0, count - Math.max(first, end)) * h, measure };
+  // An offset beyond the end (the list just got shorter, the browser has not moved yet) counts as the end.
+  const top = Math.min(view.top, Math.max(0, count * h - viewHeight));
+  const first = Math.min(count, Math.max(0, Math.floor(top / h) - OVERSCAN));
+  const end = Math.max(first, Math.min(count, Math.ceil((top + viewHeight) / h) + OVERSCAN));
+  return { first, end, padTop: first * h, padBottom: (count - end) * h, measure };
 }
