@@ -80,8 +80,13 @@ export interface LoginInput {
 /** Fills the open sign-in sheet (the conference, account, password and the agreement) without submitting it. */
 export async function fillLoginSheet(page: Page, { account = 'demo', password = 'demo123', remember = true }: LoginInput = {}): Promise<void> {
   const sheet = loginSheet(page);
-  await sheet.locator('#login-conference').click();
-  await page.getByRole('listbox', { name: '会议' }).getByRole('button', { name: CONFERENCE }).click();
+  // A tap before the conference list has arrived does nothing: tap until the picker opens.
+  const picker = page.getByRole('listbox', { name: '会议' });
+  await expect(async () => {
+    await sheet.locator('#login-conference').click();
+    await expect(picker).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await picker.getByRole('button', { name: CONFERENCE }).click();
   await sheet.getByPlaceholder('请输入账号').fill(account);
   await sheet.getByPlaceholder('请输入密码').fill(password);
   if (!remember) await sheet.getByText('记住账号').click();

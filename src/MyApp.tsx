@@ -3,6 +3,7 @@ import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState } from 'react';
 import { S } from './generated/l10n';
 import { DioUtil } from './network/DioUtil';
+import { whenIdle } from './util/whenIdle';
 import { Loading } from './widgets/Loading';
 import { useCurrentLocale } from './providers/CustomerProviders';
 import { PageStack } from './routers/PageStack';
@@ -37,8 +38,8 @@ export function MyApp() {
   }, [textsReady]);
   useEffect(() => {
     document.title = 'Orvane';
-    // The overlay's code is not needed to draw the first page; it is fetched right behind it.
-    void Loading.preload();
+    // The overlay's code is not needed to draw the first page; it is fetched once that is drawn.
+    return whenIdle(() => void Loading.preload());
   }, []);
   return <ConfigProvider locale={zhCN}>{textsReady ? <PageStack router={Routes.router} initialLocation={initialLocation} /> : null}</ConfigProvider>;
 }

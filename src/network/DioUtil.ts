@@ -54,13 +54,15 @@ export class DioUtil {
     return DioClient.request(path, method, options);
   }
 
-  /** Appends the logging stage to the chain (once), now or when the client arrives. */
+  /** Appends the logging stage to the chain (once), now or when the client arrives with the first request. */
   static openLog(): void {
     logWanted = true;
-    void client().then(
-      (m) => m.DioClient.openLog(),
-      () => undefined,
-    );
+    if (loading) {
+      void loading.then(
+        (m) => m.DioClient.openLog(),
+        () => undefined,
+      );
+    }
   }
 
   /** Fetches the client's code ahead of the first request. */

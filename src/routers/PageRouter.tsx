@@ -3,6 +3,7 @@ import type { NotifierContext } from '../providers/CustomerProviders';
 import { RouteObserver } from './AppRouteObserver';
 import { addressOf, parseLocation, QueryReader, RouteParameterError } from './location';
 import { PageRoute } from './PageRoute';
+import { Loading } from '../widgets/Loading';
 
 /** One route of the table: a path segment, its page and its child routes. */
 export interface RouteDef {
@@ -97,6 +98,7 @@ export class PageRouter {
   private queue: Promise<unknown> = new Promise<void>((resolve) => (this.markReady = resolve));
   private context: NotifierContext | null = null;
   private started = false;
+  private startFailed = false;
   private readonly session = Math.random().toString(36).slice(2);
   /** Set while a navigation waits for a history traversal it started itself. */
   private awaitingTraversal: (() => void) | null = null;
@@ -139,9 +141,29 @@ export class PageRouter {
     if (this.mirrorHistory) window.addEventListener('popstate', this.onPopState);
     // Runs ahead of everything queued so far, which waits for it.
     void this.openStart(initialLocation)
-      .catch((e: unknown) => console.error('navigation failed', e))
+      .catch((e: unknown) => {
+        console.error('navigation failed', e);
+        if (this.stack.length === 0) {
+          this.startFailed = true;
+          this.emit();
+        }
+      })
       .finally(this.markReady);
   }
+
+  /** Loads the code of the pages a navigation shows; without it the navigation is dropped. */
+  private async preload(loaders: ReadonlyArray<(() => Promise<unknown>) | undefined>): Promise<void> {
+    try {
+      await Promise.all(loaders.map((l) => l?.()));
+    } catch (e) {
+      // With no page yet, the start's own notice says it; over a page, a toast.
+      if (this.stack.length > 0) Loading.toast(PAGE_LOAD_FAILED);
+      throw e;
+    }
+  }
+
+  /** True when the first page could not be opened (its code did not arrive): the stack is empty. */
+  readonly hasFailedStart = (): boolean => this.startFailed && this.stack.length === 0;
 
   /** The notifiers of the root view; null until it is mounted. */
   navigatorContext(): NotifierContext | null {
@@ -155,7 +177,7 @@ export class PageRouter {
     return this.enqueue(async () => {
       const target = await this.redirected(location);
       const wanted = this.chainFor(target);
-      await preload(wanted.map((w) => w.preload));
+      await this.preload(wanted.map((w) => w.preload));
       let keep = 0;
       while (keep < this.stack.length && keep < wanted.length && this.stack[keep].location === wanted[keep].location) keep++;
       const added = wanted.slice(keep).map((w) => w.make());
@@ -177,7 +199,7 @@ export class PageRouter {
     return this.enqueueAndWait(async () => {
       const target = await this.redirected(location);
       const wanted = this.pageFor(target);
-      await preload([wanted.preload]);
+      await this.preload([wanted.preload]);
       return this.pushRoute(wanted.make());
     });
   }
@@ -195,7 +217,7 @@ export class PageRouter {
     return this.enqueue(async () => {
       const target = await this.redirected(location);
       const wanted = this.pageFor(target);
-      await preload([wanted.preload]);
+      await this.preload([wanted.preload]);
       const route = wanted.make();
       const old = this.stack[this.stack.length - 1] ?? null;
       this.stack = [...this.stack.slice(0, -1), route];
@@ -348,7 +370,7 @@ export class PageRouter {
       }
     }
     const wanted = locations.map((at) => this.pageFor(at));
-    await preload(wanted.map((w) => w.preload));
+    await this.preload(wanted.map((w) => w.preload));
     let keep = 0;
     while (keep < this.stack.length && keep < wanted.length && this.stack[keep].location === wanted[keep].location) keep++;
     const before = this.stack;
@@ -367,7 +389,7 @@ export class PageRouter {
   private async openFresh(location: string): Promise<void> {
     const target = await this.redirected(location);
     const wanted = this.chainFor(target);
-    await preload(wanted.map((w) => w.preload));
+    await this.preload(wanted.map((w) => w.preload));
     const removed = this.stack;
     this.stack = wanted.map((w) => w.make());
     this.writeHistory(0, true);
@@ -495,6 +517,5 @@ function ancestorLocation(address: string, def: RouteDef, query: URLSearchParams
   return search ? `${address}?${search}` : address;
 }
 
-async function preload(loaders: ReadonlyArray<(() => Promise<unknown>) | undefined>): Promise<void> {
-  await Promise.all(loaders.map((l) => l?.()));
-}
+/** Shown when a page's code did not arrive: the navigation is dropped and the user can tap again. */
+export const PAGE_LOAD_FAILED = '网络异常，请稍后重试';

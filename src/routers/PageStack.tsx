@@ -2,7 +2,7 @@ import { memo, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { useNotifierContext } from '../providers/CustomerProviders';
 import { CustomerBehavior } from '../util/CustomerBehavior';
 import { PageScopeContext, type PageRoute, type PageScope } from './PageRoute';
-import type { PageRouter } from './PageRouter';
+import { PAGE_LOAD_FAILED, type PageRouter } from './PageRouter';
 import styles from './PageStack.module.css';
 
 const Layer = memo(function Layer({ route, isTop, canPop }: { route: PageRoute; isTop: boolean; canPop: boolean }) {
@@ -27,6 +27,18 @@ export function PageStack({ router, initialLocation }: { router: PageRouter; ini
     router.attach(context, initialLocation());
   }, [router, context, initialLocation]);
   const stack = useSyncExternalStore(router.subscribe, router.snapshot);
+  const failedStart = useSyncExternalStore(router.subscribe, router.hasFailedStart);
+  if (failedStart) {
+    // Without its first page the app would stay blank: a fresh load fetches the code again.
+    return (
+      <div className={styles.failed} role="alert">
+        <p>{PAGE_LOAD_FAILED}</p>
+        <button type="button" onClick={() => window.location.reload()}>
+          重新加载
+        </button>
+      </div>
+    );
+  }
   return (
     <div className={styles.stack}>
       {stack.map((route, i) => (

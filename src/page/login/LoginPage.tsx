@@ -8,6 +8,7 @@ import { DioMethod } from '../../network/enum/DioMethod';
 import { tryDecode } from '../../model/RecordRule';
 import { ConferenceInfoResponse } from '../../response/ConferenceInfoResponse';
 import { S } from '../../generated/l10n';
+import { whenIdle } from '../../util/whenIdle';
 import { BubbleWidget } from './BubbleWidget';
 import { useKeyboardInset } from './useKeyboardInset';
 import background from '../../assets/images/background.svg';
@@ -33,13 +34,17 @@ export function LoginPage() {
   useEffect(() => {
     if (Sheet) return;
     let live = true;
-    // A download that failed is tried again when the user next opens the sheet.
-    loadSheet().then(
-      (loaded) => live && setSheet(() => loaded),
-      () => undefined,
-    );
+    const load = () =>
+      loadSheet().then(
+        (loaded) => live && setSheet(() => loaded),
+        () => undefined,
+      );
+    // Fetched once the page is drawn, or at once when the user asks for it; a download that failed is
+    // tried again when the user next opens the sheet.
+    const cancel = sheetOpen ? (void load(), null) : whenIdle(() => void load());
     return () => {
       live = false;
+      cancel?.();
     };
   }, [Sheet, sheetOpen]);
 
