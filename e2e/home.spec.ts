@@ -113,3 +113,15 @@ test('a swipe from the left edge opens the drawer', async ({ page }) => {
   await touch('touchEnd', 110);
   await expect(page.getByTestId('user-drawer')).toBeVisible();
 });
+
+test('a banner or portrait that does not load leaves no broken picture', async ({ page }) => {
+  await page.route(/\/media\/(conference\/banner-gdec2026\.jpg|avatar\/staff-1001\.png)$/, (route) => route.fulfill({ status: 404, body: '' }));
+  await signIn(page, 'demo', 'demo123', { until: 'home' });
+  const banner = page.getByTestId('home-banner');
+  await expect(banner).toHaveAttribute('src', /banner-gdec2026\.jpg$/);
+  await expect(banner).toBeHidden();
+  await page.getByRole('button', { name: '菜单' }).click();
+  const avatar = page.getByTestId('user-drawer').getByRole('img', { name: '头像' });
+  await expect(avatar).not.toHaveAttribute('src', /staff-1001/);
+  await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+});

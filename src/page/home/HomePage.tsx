@@ -123,6 +123,7 @@ export function HomePage() {
   }
 
   const banner = conference?.vsiteImage;
+  const [bannerFailed, setBannerFailed] = useState<string | null>(null);
 
   return (
     <div className={styles.page} onTouchStart={onTouchStart} onTouchMove={onTouchMove}>
@@ -133,7 +134,15 @@ export function HomePage() {
       />
       <main className={styles.body} style={{ backgroundImage: `url("${homeBg}")`, ...CustomerBehavior.style }}>
         {banner !== null && banner !== undefined && banner !== '' && (
-          <img className={styles.banner} src={banner} alt="会议横幅" data-testid="home-banner" />
+          <img
+            className={styles.banner}
+            src={banner}
+            alt="会议横幅"
+            data-testid="home-banner"
+            // A banner that does not load leaves its place empty rather than a broken-picture mark.
+            style={bannerFailed === banner ? { visibility: 'hidden' } : undefined}
+            onError={() => setBannerFailed(banner)}
+          />
         )}
         <div className={styles.tiles}>
           <HomeItemGestureDetector onTap={_goInfoList} title="信息查询" icon={item1} />

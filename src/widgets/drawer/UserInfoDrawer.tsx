@@ -20,6 +20,13 @@ export interface UserInfoDrawerProps {
 
 /** The profile drawer from the left; its state is made afresh on every opening. */
 export function UserInfoDrawer({ visible, onClose }: UserInfoDrawerProps) {
+  // Each opening gets a new key, so the copy is taken afresh; the rows stay while the drawer slides out.
+  const [opening, setOpening] = useState(visible ? 1 : 0);
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) setOpening(opening + 1);
+  }
   return (
     <Popup
       visible={visible}
@@ -30,7 +37,7 @@ export function UserInfoDrawer({ visible, onClose }: UserInfoDrawerProps) {
       getContainer={null}
       bodyClassName={styles.panel}
     >
-      {visible ? <_UserInfoDrawer /> : null}
+      {visible || opening > 0 ? <_UserInfoDrawer key={opening} /> : null}
     </Popup>
   );
 }
@@ -96,11 +103,20 @@ function _UserInfoDrawer() {
   }, []);
 
   const hasAvatar = user.avatar !== null && user.avatar !== undefined && user.avatar !== '';
+  // A picture that does not load (an address the server left empty) shows the default one.
+  const [avatarFailed, setAvatarFailed] = useState(false);
 
   return (
     <div className={styles.column} data-testid="user-drawer">
       <div className={styles.header}>
-        <img className={styles.avatar} src={hasAvatar ? user.avatar : defaultAvatar} alt="头像" width={64} height={64} />
+        <img
+          className={styles.avatar}
+          src={hasAvatar && !avatarFailed ? user.avatar : defaultAvatar}
+          alt="头像"
+          width={64}
+          height={64}
+          onError={() => setAvatarFailed(true)}
+        />
         <div className={styles.who}>
           <div className={styles.name}>{user.name}</div>
           <div className={styles.account}>{user.account}</div>
