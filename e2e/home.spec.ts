@@ -125,3 +125,13 @@ test('a banner or portrait that does not load leaves no broken picture', async (
   await expect(avatar).not.toHaveAttribute('src', /staff-1001/);
   await expect.poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
 });
+
+test('the back key closes the drawer and keeps the home page', async ({ page }) => {
+  await signIn(page, 'demo', 'demo123', { until: 'home' });
+  await page.getByRole('button', { name: '菜单' }).click();
+  await expect(page.getByTestId('user-drawer')).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(page.getByTestId('user-drawer')).toBeHidden();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByRole('button', { name: '信息查询' })).toBeVisible();
+});

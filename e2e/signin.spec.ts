@@ -204,3 +204,22 @@ test('a tap above the sheet while the conference picker is open closes only the 
   await expect(sheet(page)).toBeVisible();
   await expect(sheet(page).getByPlaceholder('请输入账号')).toHaveValue('demo');
 });
+
+test('the back key closes the picker, then the sheet, and stays on the sign-in page', async ({ page }) => {
+  await page.goto('/login');
+  await openSheet(page);
+  await sheet(page).locator('#login-conference').click();
+  const picker = page.getByRole('listbox', { name: '会议' });
+  await expect(picker).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(picker).toBeHidden();
+  await expect(sheet(page)).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(sheet(page)).toBeHidden();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('点此登录')).toBeVisible();
+  // Opened again and signed in: the sheet's entry went with the sign-in page.
+  await signIn(page, 'demo', 'demo123', { goto: false });
+  await expect(page).toHaveURL(/\/$/);
+  expect(await page.evaluate(() => (history.state as { modal?: number }).modal)).toBeUndefined();
+});

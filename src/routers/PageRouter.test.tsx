@@ -8,6 +8,9 @@ import type { NotifierContext } from '../providers/CustomerProviders';
 import type { PageRouter } from './PageRouter';
 import { Routes } from './Routes';
 
+/** A navigation may first load its page's code, which takes a while on a busy machine. */
+const PAGE_WAIT = { timeout: 5000 };
+
 // These routers mirror their stack into jsdom's history, as in the browser. A "reload" ends one run
 // (its history listener goes) and starts a new router on the same history, as a new start of the app.
 
@@ -30,7 +33,7 @@ async function start(token = 't'): Promise<PageRouter> {
   const listener = added.mock.calls.find(([type]) => type === 'popstate')?.[1];
   added.mockRestore();
   if (listener) stops.push(() => window.removeEventListener('popstate', listener));
-  await vi.waitFor(() => expect(router.snapshot().length).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(router.snapshot().length).toBeGreaterThan(0), PAGE_WAIT);
   return router;
 }
 
@@ -49,18 +52,18 @@ function openAt(address: string): Promise<PageRouter> {
 
 const names = (r: PageRouter) => r.snapshot().map((p) => p.name);
 const address = () => `${location.pathname}${location.search}`;
-const settled = async (r: PageRouter, want: string[]) => vi.waitFor(() => expect(names(r)).toEqual(want));
+const settled = async (r: PageRouter, want: string[]) => vi.waitFor(() => expect(names(r)).toEqual(want), PAGE_WAIT);
 
 async function push(r: PageRouter, at: string): Promise<void> {
   const depth = r.snapshot().length;
   void r.push(at);
-  await vi.waitFor(() => expect(r.snapshot()).toHaveLength(depth + 1));
+  await vi.waitFor(() => expect(r.snapshot()).toHaveLength(depth + 1), PAGE_WAIT);
 }
 
 async function pushDetail(r: PageRouter): Promise<void> {
   const depth = r.snapshot().length;
   void r.pushPage(() => <p>detail</p>, 'GuestsDetail');
-  await vi.waitFor(() => expect(r.snapshot()).toHaveLength(depth + 1));
+  await vi.waitFor(() => expect(r.snapshot()).toHaveLength(depth + 1), PAGE_WAIT);
 }
 
 describe('a reload rebuilds the route pages the user had', () => {
@@ -195,7 +198,7 @@ describe('a reload rebuilds the route pages the user had', () => {
     ] as const) {
       again.pop();
       await settled(again, [...want]);
-      await vi.waitFor(() => expect(address()).toBe(at));
+      await vi.waitFor(() => expect(address()).toBe(at), PAGE_WAIT);
     }
     await expectOnHomeEntry(again, homeEntry);
   });
@@ -209,10 +212,10 @@ describe('a reload rebuilds the route pages the user had', () => {
     await settled(again, ['/', '/messaging-list', '/messaging-list/messaging-detail']);
     await again.go('/messaging-list');
     expect(names(again)).toEqual(['/', '/messaging-list']);
-    await vi.waitFor(() => expect(address()).toBe('/messaging-list'));
+    await vi.waitFor(() => expect(address()).toBe('/messaging-list'), PAGE_WAIT);
     again.pop();
     await settled(again, ['/']);
-    await vi.waitFor(() => expect(address()).toBe('/'));
+    await vi.waitFor(() => expect(address()).toBe('/'), PAGE_WAIT);
     await expectOnHomeEntry(again, homeEntry);
   });
 
@@ -225,5 +228,68 @@ describe('a reload rebuilds the route pages the user had', () => {
     await settled(third, ['/', '/info-search']);
     history.back();
     await settled(third, ['/']);
+  });
+});
+
+describe('the back key closes an open modal before it leaves a page', () => {
+  /** Waits until the entry of the given number of open modals is the browser's current one. */
+  const atModalEntry = (count: number | undefined) => vi.waitFor(() => expect((history.state as { modal?: number } | null)?.modal).toBe(count));
+
+  it('back closes the modal and keeps the page and its address', async () => {
+    const r = await openAt('/');
+    await push(r, '/info-search');
+    const onBack = vi.fn();
+    r.openModal(onBack);
+    await atModalEntry(1);
+    history.back();
+    await vi.waitFor(() => expect(onBack).toHaveBeenCalledTimes(1));
+    expect(names(r)).toEqual(['/', '/info-search']);
+    expect(address()).toBe('/info-search');
+    // The next back leaves the page as usual.
+    history.back();
+    await settled(r, ['/']);
+  });
+
+  it('a modal closed by a tap takes its entry with it', async () => {
+    const r = await openAt('/');
+    await push(r, '/info-search');
+    const onBack = vi.fn();
+    const release = r.openModal(onBack);
+    await atModalEntry(1);
+    release();
+    await atModalEntry(undefined);
+    history.back();
+    await settled(r, ['/']);
+    expect(onBack).not.toHaveBeenCalled();
+  });
+
+  it('over a page pushed above an open modal, back first pops that page, then closes the modal', async () => {
+    const r = await openAt('/');
+    const onBack = vi.fn();
+    r.openModal(onBack);
+    await atModalEntry(1);
+    await pushDetail(r);
+    history.back();
+    await settled(r, ['/']);
+    expect(onBack).not.toHaveBeenCalled();
+    history.back();
+    await vi.waitFor(() => expect(onBack).toHaveBeenCalledTimes(1));
+    expect(names(r)).toEqual(['/']);
+  });
+
+  it('a page replaced while its modal is open leaves no entry of it behind', async () => {
+    const r = await openAt('/');
+    await push(r, '/info-search');
+    const onBack = vi.fn();
+    const release = r.openModal(onBack);
+    await atModalEntry(1);
+    await r.replace('/all-data');
+    release();
+    expect(names(r)).toEqual(['/', '/all-data']);
+    expect(address()).toBe('/all-data');
+    history.back();
+    await settled(r, ['/']);
+    expect(address()).toBe('/');
+    expect(onBack).not.toHaveBeenCalled();
   });
 });

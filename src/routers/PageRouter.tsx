@@ -39,6 +39,8 @@ interface HistoryMark {
   idx: number;
   /** The locations of the pages up to and including the entry's page, bottom first; null for a page that is no route. */
   pages: (string | null)[];
+  /** How many modals (sheets, drawers) were open when the entry was written; absent for none. */
+  modal?: number;
 }
 
 const isMark = (s: unknown, session: string): s is HistoryMark =>
@@ -99,6 +101,8 @@ export class PageRouter {
   private context: NotifierContext | null = null;
   private started = false;
   private startFailed = false;
+  /** The open modals that the back key closes, the newest last; each has a history entry of its own. */
+  private modals: ModalEntry[] = [];
   private readonly session = Math.random().toString(36).slice(2);
   /** Set while a navigation waits for a history traversal it started itself. */
   private awaitingTraversal: (() => void) | null = null;
@@ -181,6 +185,7 @@ export class PageRouter {
       let keep = 0;
       while (keep < this.stack.length && keep < wanted.length && this.stack[keep].location === wanted[keep].location) keep++;
       const added = wanted.slice(keep).map((w) => w.make());
+      if (keep < this.stack.length) await this.dropModals();
       await this.rewindHistoryTo(keep === 0 ? 0 : keep - 1);
       const before = this.stack;
       this.stack = [...before.slice(0, keep), ...added];
@@ -218,6 +223,7 @@ export class PageRouter {
       const target = await this.redirected(location);
       const wanted = this.pageFor(target);
       await this.preload([wanted.preload]);
+      await this.dropModals();
       const route = wanted.make();
       const old = this.stack[this.stack.length - 1] ?? null;
       this.stack = [...this.stack.slice(0, -1), route];
@@ -245,6 +251,36 @@ export class PageRouter {
 
   canPop(): boolean {
     return this.stack.length > 1;
+  }
+
+  /**
+   * A modal (a sheet, a drawer) has opened over the top page: the back key or gesture closes it with
+   * `onBack` instead of leaving the page. Returns the release to call when it closes by other means.
+   */
+  openModal(onBack: () => void): () => void {
+    const entry: ModalEntry = { onBack, open: true };
+    this.modals = [...this.modals, entry];
+    if (this.mirrorHistory) {
+      void this.enqueue(async () => {
+        if (!entry.open) return;
+        const top = this.stack.length - 1;
+        if (top < 0) return;
+        history.pushState({ ...this.markFor(top), modal: this.modals.indexOf(entry) + 1 }, '', this.addressForIndex(top));
+        entry.written = true;
+      }).catch((e: unknown) => console.error('modal entry failed', e));
+    }
+    return () => {
+      if (!entry.open) return;
+      entry.open = false;
+      const wasTop = this.modals[this.modals.length - 1] === entry;
+      this.modals = this.modals.filter((m) => m !== entry);
+      if (!this.mirrorHistory || !wasTop) return;
+      // Closed by a tap: step back over its entry, so that the next back leaves the page as usual.
+      void this.enqueue(async () => {
+        const state: unknown = history.state;
+        if (entry.written && isMark(state, this.session) && (state.modal ?? 0) > this.modals.length) await this.traverse(-1);
+      }).catch((e: unknown) => console.error('modal entry failed', e));
+    };
   }
 
   /** The location of the top page that is a route. */
@@ -412,7 +448,26 @@ export class PageRouter {
   }
 
   private markFor(i: number): HistoryMark {
-    return { orvane: this.session, idx: i, pages: this.stack.slice(0, i + 1).map((r) => r.location) };
+    const mark: HistoryMark = { orvane: this.session, idx: i, pages: this.stack.slice(0, i + 1).map((r) => r.location) };
+    // A page pushed over an open modal: going back to it comes back to the modal's entry first.
+    if (i === this.stack.length - 1 && this.modals.length > 0) mark.modal = this.modals.length;
+    return mark;
+  }
+
+  /**
+   * Before the top page is replaced or the stack rebuilt: the open modals go with their page, and so do
+   * their history entries (left behind, they would show the replaced page's address).
+   */
+  private async dropModals(): Promise<void> {
+    const state: unknown = history.state;
+    for (const m of this.modals) m.open = false;
+    this.modals = [];
+    if (!this.mirrorHistory || !isMark(state, this.session)) return;
+    const depth = state.modal ?? 0;
+    if (depth > 0) {
+      await this.traverse(-depth);
+      this.markArrival(state.idx);
+    }
   }
 
   /**
@@ -464,6 +519,18 @@ export class PageRouter {
       this.awaitingTraversal();
       return;
     }
+    // Back from a modal's entry: the modal closes, the pages stay. Newest first.
+    const state: unknown = history.state;
+    const depth = isMark(state, this.session) ? (state.modal ?? 0) : 0;
+    if (this.modals.length > depth && (!isMark(state, this.session) || state.idx === this.stack.length - 1)) {
+      while (this.modals.length > depth) {
+        const m = this.modals[this.modals.length - 1];
+        m.open = false;
+        this.modals = this.modals.slice(0, -1);
+        m.onBack();
+      }
+      if (isMark(state, this.session)) return;
+    }
     void this.enqueue(() => this.followHistory()).catch((e: unknown) => console.error('navigation failed', e));
   };
 
@@ -486,6 +553,13 @@ export class PageRouter {
       await this.traverse(top - state.idx);
     }
   }
+}
+
+interface ModalEntry {
+  readonly onBack: () => void;
+  open: boolean;
+  /** Its history entry has been pushed. */
+  written?: boolean;
 }
 
 interface Planned {

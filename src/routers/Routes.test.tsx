@@ -11,6 +11,9 @@ import { parseLocation, QueryReader, RouteParameterError } from './location';
 import type { PageRouter, RouteDef } from './PageRouter';
 import { Routes } from './Routes';
 
+/** A navigation may first load its page's code, which takes a while on a busy machine. */
+const PAGE_WAIT = { timeout: 5000 };
+
 describe('Routes.checkInWhiteList', () => {
   it.each([
     ['/login', true],
@@ -165,7 +168,7 @@ describe('the router', () => {
     const { router, init } = await started('/');
     expect(names(router)).toEqual(['/']);
     void router.push('/all-data');
-    await vi.waitFor(() => expect(names(router)).toEqual(['/', '/all-data']));
+    await vi.waitFor(() => expect(names(router)).toEqual(['/', '/all-data']), PAGE_WAIT);
     expect(init).toHaveBeenCalledTimes(1);
   });
 
@@ -205,12 +208,12 @@ describe('the router', () => {
   it('push resolves with the result the page is popped with; replace keeps the pages below', async () => {
     const { router } = await started('/');
     const result = router.push<string>('/mail-list');
-    await vi.waitFor(() => expect(names(router)).toEqual(['/', '/mail-list']));
+    await vi.waitFor(() => expect(names(router)).toEqual(['/', '/mail-list']), PAGE_WAIT);
     await router.replace('/mail-detail?id=3');
     expect(names(router)).toEqual(['/', '/mail-detail']);
     await expect(result).resolves.toBeUndefined();
     const detail = router.push<string>('/notify-detail?id=1');
-    await vi.waitFor(() => expect(names(router)).toEqual(['/', '/mail-detail', '/notify-detail']));
+    await vi.waitFor(() => expect(names(router)).toEqual(['/', '/mail-detail', '/notify-detail']), PAGE_WAIT);
     router.pop('done');
     await expect(detail).resolves.toBe('done');
     expect(names(router)).toEqual(['/', '/mail-detail']);
@@ -245,7 +248,7 @@ describe('the router', () => {
     await expect(pushed).resolves.toBe(1);
     // Signed out now: the next navigation by address goes to the sign-in page.
     void router.push('/all-data');
-    await vi.waitFor(() => expect(names(router)).toEqual(['/info-search', '/login']));
+    await vi.waitFor(() => expect(names(router)).toEqual(['/info-search', '/login']), PAGE_WAIT);
   });
 
   it('tells a subscribed page when the page above it is popped', async () => {
@@ -256,7 +259,7 @@ describe('the router', () => {
     const aware = { didPopNext: vi.fn() };
     observer.subscribe(listRoute, aware);
     void router.push('/messaging-list/messaging-detail?targetId=a&conversationType=1');
-    await vi.waitFor(() => expect(router.snapshot()).toHaveLength(3));
+    await vi.waitFor(() => expect(router.snapshot()).toHaveLength(3), PAGE_WAIT);
     expect(aware.didPopNext).not.toHaveBeenCalled();
     router.pop();
     await tick();
@@ -264,9 +267,9 @@ describe('the router', () => {
     observer.unsubscribe(aware);
     observer.unsubscribe({});
     void router.push('/all-data');
-    await vi.waitFor(() => expect(router.snapshot()).toHaveLength(3));
+    await vi.waitFor(() => expect(router.snapshot()).toHaveLength(3), PAGE_WAIT);
     router.pop();
-    await vi.waitFor(() => expect(router.snapshot()).toHaveLength(2));
+    await vi.waitFor(() => expect(router.snapshot()).toHaveLength(2), PAGE_WAIT);
     expect(aware.didPopNext).toHaveBeenCalledTimes(1);
   });
 });

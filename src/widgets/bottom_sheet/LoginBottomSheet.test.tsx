@@ -3,7 +3,7 @@ import { LosslessNumber } from 'lossless-json';
 
 const request = vi.hoisted(() => vi.fn());
 vi.mock('../../network/DioUtil', () => ({ DioUtil: { request } }));
-const router = vi.hoisted(() => ({ replace: vi.fn(async () => undefined), pushPage: vi.fn(async () => undefined) }));
+const router = vi.hoisted(() => ({ replace: vi.fn(async () => undefined), pushPage: vi.fn(async () => undefined), openModal: vi.fn(() => () => undefined) }));
 vi.mock('../../routers/Routes', () => ({ Routes: { router } }));
 const loginState = vi.hoisted(() => ({ setState: vi.fn() }));
 vi.mock('../../providers/CustomerProviders', () => ({ useLoginState: () => loginState }));

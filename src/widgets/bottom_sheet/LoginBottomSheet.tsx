@@ -9,6 +9,7 @@ import { ConferenceListResponse } from '../../response/ConferenceListResponse';
 import { TokenResponse } from '../../response/TokenResponse';
 import { S } from '../../generated/l10n';
 import { Routes } from '../../routers/Routes';
+import { useBackToClose } from '../../routers/useBackToClose';
 import { useLoginState } from '../../providers/CustomerProviders';
 import { getPreferenceStore } from '../../platform/PreferenceStore';
 import { useKeyboardInset } from '../../page/login/useKeyboardInset';
@@ -41,6 +42,7 @@ export function LoginBottomSheet({ visible, onClose, getContainer }: LoginBottom
   // animation, which would make the picker's mask cover the sheet only, and a tap above the sheet would
   // then close the whole sign-in instead of the picker.
   const pickerHost = useRef<HTMLDivElement>(null);
+  useBackToClose(visible, onClose);
   const pickerContainer = useCallback(() => getContainer?.() ?? pickerHost.current ?? document.body, [getContainer]);
   return (
     <>
@@ -96,6 +98,7 @@ function _LoginBottomSheet({ pickerContainer }: { pickerContainer: () => HTMLEle
   const selectedConferenceId = useRef('');
   const busy = useRef(false);
   const [pickerOpen, setPickerOpen] = useState(false);
+  useBackToClose(pickerOpen, () => setPickerOpen(false));
 
   // The latest texts for the asynchronous submit.
   const texts = useRef({ account, password });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useBackToClose } from '../../routers/useBackToClose';
 import { Popup } from 'antd-mobile';
 import { Loading } from '../Loading';
 import { Cache } from '../../util/Cache';
@@ -27,6 +28,7 @@ export function UserInfoDrawer({ visible, onClose }: UserInfoDrawerProps) {
     setWasVisible(visible);
     if (visible) setOpening(opening + 1);
   }
+  useBackToClose(visible, onClose);
   return (
     <Popup
       visible={visible}

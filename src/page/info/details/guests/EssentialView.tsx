@@ -1,6 +1,7 @@
 import { ImageViewer } from 'antd-mobile';
 import { Fragment, useState, type ReactNode } from 'react';
 import type { GuestDetailModel } from '../../../../model/GuestDetailModel';
+import { useBackToClose } from '../../../../routers/useBackToClose';
 import { PermissionUtil } from '../../../../util/PermissionUtil';
 import { UserPermissions } from '../../../../util/UserPermissions';
 import { imgLine, lastLine, moreLine, oneLine, tableLine, title } from '../../../../widgets/section/Section';
@@ -31,6 +32,7 @@ function checkSectionPermissions(variant: Variant): SectionFlags {
 export function EssentialView({ guestInfo, maps, variant }: { guestInfo: GuestDetailModel; maps: EssentialMaps; variant: Variant }) {
   const [flags] = useState(() => checkSectionPermissions(variant));
   const [viewing, setViewing] = useState<string | null>(null);
+  useBackToClose(viewing !== null, () => setViewing(null));
   const form = variant === 'domestic' ? 'split' : 'natural';
   const sections = essentialSections(guestInfo, maps, flags, variant);
 
