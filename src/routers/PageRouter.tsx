@@ -190,11 +190,7 @@ export class PageRouter {
       const before = this.stack;
       this.stack = [...before.slice(0, keep), ...added];
       this.writeHistory(keep, keep === 0);
-      // Removed pages leave top first, each uncovering the one below it.
-      for (let i = before.length - 1; i >= keep; i--) {
-        before[i].settle(undefined);
-        for (const o of this.observers) o.didPop(before[i], before[i - 1] ?? null);
-      }
+      this.reportSwap(before, keep, added);
       this.emit();
     });
   }
@@ -315,6 +311,22 @@ export class PageRouter {
     return route;
   }
 
+  /**
+   * Tells the observers that the pages of `before` from `keep` on left (top first) and `added` came on
+   * top of the kept ones. Only when nothing came on top is the kept top page visible again.
+   */
+  private reportSwap(before: readonly PageRoute[], keep: number, added: readonly PageRoute[]): void {
+    for (let i = before.length - 1; i >= keep; i--) {
+      before[i].settle(undefined);
+      const uncovered = added.length === 0 && i === keep ? (before[i - 1] ?? null) : null;
+      for (const o of this.observers) o.didPop(before[i], uncovered);
+    }
+    for (let j = 0; j < added.length; j++) {
+      const below = this.stack[keep + j - 1] ?? null;
+      for (const o of this.observers) o.didPush(added[j], below);
+    }
+  }
+
   private popTop(result: unknown): void {
     const top = this.stack[this.stack.length - 1];
     this.stack = this.stack.slice(0, -1);
@@ -410,13 +422,11 @@ export class PageRouter {
     let keep = 0;
     while (keep < this.stack.length && keep < wanted.length && this.stack[keep].location === wanted[keep].location) keep++;
     const before = this.stack;
-    this.stack = [...before.slice(0, keep), ...wanted.slice(keep).map((w) => w.make())];
+    const added = wanted.slice(keep).map((w) => w.make());
+    this.stack = [...before.slice(0, keep), ...added];
     const topIdx = this.stack.length - 1;
     history.replaceState(this.markFor(topIdx), '', this.addressForIndex(topIdx));
-    for (let i = before.length - 1; i >= keep; i--) {
-      before[i].settle(undefined);
-      for (const o of this.observers) o.didPop(before[i], before[i - 1] ?? null);
-    }
+    this.reportSwap(before, keep, added);
     this.emit();
     return true;
   }

@@ -272,4 +272,18 @@ describe('the router', () => {
     await vi.waitFor(() => expect(router.snapshot()).toHaveLength(2), PAGE_WAIT);
     expect(aware.didPopNext).toHaveBeenCalledTimes(1);
   });
+
+  it('going from one conversation to another keeps the list covered; going down to the list uncovers it', async () => {
+    const { router } = await started('/messaging-list/messaging-detail?targetId=a&conversationType=1');
+    const observer = new AppRouteObserver().routeObserver;
+    const aware = { didPopNext: vi.fn(), didPushNext: vi.fn() };
+    observer.subscribe(router.snapshot()[1], aware);
+    await router.go('/messaging-list/messaging-detail?targetId=b&conversationType=1');
+    expect(names(router)).toHaveLength(3);
+    expect(aware.didPopNext).not.toHaveBeenCalled();
+    expect(aware.didPushNext).toHaveBeenCalledTimes(1);
+    await router.go('/messaging-list');
+    expect(aware.didPopNext).toHaveBeenCalledTimes(1);
+    observer.unsubscribe(aware);
+  });
 });
