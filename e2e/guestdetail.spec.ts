@@ -93,6 +93,12 @@ test.describe('guest detail tabs', () => {
       // A tap on the picture closes it.
       await page.touchscreen.tap(195, 422);
       await expect(page.locator('.adm-image-viewer-content')).toHaveCount(0);
+      // So does the back key, and the guest's page stays.
+      await pictures.first().click();
+      await expect(page.locator('.adm-image-viewer-content')).toBeVisible();
+      await page.evaluate(() => history.back());
+      await expect(page.locator('.adm-image-viewer-content')).toHaveCount(0);
+      await expect(detail(page)).toBeVisible();
     }
 
     // 活动信息: every page, one after the other
