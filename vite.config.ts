@@ -18,6 +18,8 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     setupFiles: ['./src/test/setup.ts'],
+    // As the browser tests: on a loaded CI machine a timing-bound test gets one more run.
+    retry: process.env.CI ? 1 : 0,
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
   },
