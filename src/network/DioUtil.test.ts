@@ -162,6 +162,18 @@ describe('authorization header', () => {
   });
 });
 
+/** Makes the renewal endpoint answer only when the returned release is called. */
+function holdRenewal(): () => void {
+  let release!: () => void;
+  const renewalHeld = new Promise<void>((r) => (release = r));
+  const renew = defaultRoutes()['info/refresh-token'];
+  routes['info/refresh-token'] = async (req, res, s) => {
+    await renewalHeld;
+    await renew(req, res, s);
+  };
+  return release;
+}
+
 describe('token renewal', () => {
   const NOW = 1_800_000_000_000;
 
@@ -183,13 +195,7 @@ describe('token renewal', () => {
   });
 
   it('holds later requests until it ends: the triggering one carries the old token, later ones the new', async () => {
-    let release!: () => void;
-    const renewalHeld = new Promise<void>((r) => (release = r));
-    const renew = defaultRoutes()['info/refresh-token'];
-    routes['info/refresh-token'] = async (req, res, s) => {
-      await renewalHeld;
-      await renew(req, res, s);
-    };
+    const release = holdRenewal();
     signIn('old-token', String(Date.now() + 1000));
 
     const first = get('echo', { n: 'first' });
@@ -256,13 +262,7 @@ describe('token renewal', () => {
 
   it('a logout while it runs is not undone by its reply', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    let release!: () => void;
-    const renewalHeld = new Promise<void>((r) => (release = r));
-    const renew = defaultRoutes()['info/refresh-token'];
-    routes['info/refresh-token'] = async (req, res, s) => {
-      await renewalHeld;
-      await renew(req, res, s);
-    };
+    const release = holdRenewal();
     signIn('old-token', String(Date.now() + 1000));
     const first = get('echo');
     await waitFor(() => seen.some((s) => s.path === 'info/refresh-token'));

@@ -1,12 +1,10 @@
 import { Config } from '../common/Config';
+import { loadOnce } from '../util/loadOnce';
 import type { DioMethod } from './enum/DioMethod';
 import type { RequestOptions } from './DioClient';
 
 export type { RequestOptions } from './DioClient';
 
-type ClientModule = typeof import('./DioClient');
-
-let loading: Promise<ClientModule> | null = null;
 let logWanted = false;
 
 /**
@@ -14,20 +12,12 @@ let logWanted = false;
  * `preload`): the sign-in page is drawn before that code is parsed, and its first request, sent from an
  * effect, waits only for the chunk.
  */
-function client(): Promise<ClientModule> {
-  loading ??= import('./DioClient').then(
-    (m) => {
-      if (logWanted) m.DioClient.openLog();
-      return m;
-    },
-    (e: unknown) => {
-      // A chunk that failed to arrive (a network drop) is asked for again by the next request.
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
-}
+const clientCode = loadOnce(() =>
+  import('./DioClient').then((m) => {
+    if (logWanted) m.DioClient.openLog();
+    return m;
+  }),
+);
 
 /** The app's REST access: one client, one chain of stages, created once. */
 export class DioUtil {
@@ -50,23 +40,18 @@ export class DioUtil {
    * error status. A failure without a reply (time-out, no connection) is thrown on to the caller.
    */
   static async request(path: string, method: DioMethod, options: RequestOptions = {}): Promise<unknown> {
-    const { DioClient } = await client();
+    const { DioClient } = await clientCode.get();
     return DioClient.request(path, method, options);
   }
 
   /** Appends the logging stage to the chain (once), now or when the client arrives with the first request. */
   static openLog(): void {
     logWanted = true;
-    if (loading) {
-      void loading.then(
-        (m) => m.DioClient.openLog(),
-        () => undefined,
-      );
-    }
+    clientCode.current()?.DioClient.openLog();
   }
 
   /** Fetches the client's code ahead of the first request. */
   static preload(): void {
-    void client().catch(() => undefined);
+    void clientCode.get().catch(() => undefined);
   }
 }

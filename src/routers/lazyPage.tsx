@@ -1,4 +1,5 @@
 import { use, type ComponentType, type JSX } from 'react';
+import { loadOnce } from '../util/loadOnce';
 
 export interface LazyPage<P> {
   readonly Page: (props: P) => JSX.Element;
@@ -11,23 +12,10 @@ export interface LazyPage<P> {
  * renders at once (React.lazy would still suspend for a frame and show a blank page).
  */
 export function lazyPage<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyPage<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<{ default: ComponentType<P> }> | null = null;
-  const once = () =>
-    (loading ??= load().then(
-      (m) => {
-        loaded = m.default;
-        return m;
-      },
-      (e: unknown) => {
-        // A failed download may succeed on the next try (the network came back).
-        loading = null;
-        throw e;
-      },
-    ));
+  const code = loadOnce(load);
   function Page(props: P) {
-    const Component = loaded ?? use(once()).default;
+    const Component = code.current()?.default ?? use(code.get()).default;
     return <Component {...props} />;
   }
-  return { Page, preload: once };
+  return { Page, preload: code.get };
 }

@@ -1,4 +1,5 @@
 import { createElement, type CSSProperties } from 'react';
+import { loadOnce } from '../util/loadOnce';
 import { CubeGrid } from './CubeGrid';
 import styles from './Loading.module.css';
 
@@ -21,35 +22,28 @@ let toastTimer: ReturnType<typeof setTimeout> | null = null;
 let padding: OverlayStyle['contentPadding'];
 
 type ToastApi = typeof import('./LoadingToast').Toast;
-let toastApi: ToastApi | null = null;
 /** What the screen should show once the drawing code is here: only the latest call counts (one slot). */
 let waiting: ((toast: ToastApi) => void) | null = null;
-let fetching: Promise<void> | null = null;
 
 // The drawing code is fetched after the first page is up; the state above is ours, so `isShow` and the
 // slot rules hold from the first call, and a call made before the code arrives is drawn when it does.
-function fetchToast(): Promise<void> {
-  fetching ??= import('./LoadingToast').then(
-    (m) => {
-      toastApi = m.Toast;
-      const run = waiting;
-      waiting = null;
-      run?.(m.Toast);
-    },
-    () => {
-      fetching = null;
-    },
-  );
-  return fetching;
-}
+const toastCode = loadOnce(() =>
+  import('./LoadingToast').then((m) => {
+    const run = waiting;
+    waiting = null;
+    run?.(m.Toast);
+    return m.Toast;
+  }),
+);
 
 function draw(run: (toast: ToastApi) => void): void {
-  if (toastApi) {
-    run(toastApi);
+  const toast = toastCode.current();
+  if (toast) {
+    run(toast);
     return;
   }
   waiting = run;
-  void fetchToast();
+  void toastCode.get().catch(() => undefined);
 }
 
 function maskStyle(): CSSProperties | undefined {
@@ -117,7 +111,10 @@ export const Loading = {
 
   /** Fetches the overlay's drawing code ahead of its first use. */
   preload(): Promise<void> {
-    return fetchToast();
+    return toastCode.get().then(
+      () => undefined,
+      () => undefined,
+    );
   },
 
   /** Sets the overlay's look for every later show and toast. */

@@ -8,6 +8,7 @@ import { DioMethod } from '../../network/enum/DioMethod';
 import { tryDecode } from '../../model/RecordRule';
 import { ConferenceInfoResponse } from '../../response/ConferenceInfoResponse';
 import { S } from '../../generated/l10n';
+import { loadOnce } from '../../util/loadOnce';
 import { whenIdle } from '../../util/whenIdle';
 import { BubbleWidget } from './BubbleWidget';
 import { useKeyboardInset } from './useKeyboardInset';
@@ -16,12 +17,10 @@ import icUser from '../../assets/icon/ic_user.svg';
 import styles from './LoginPage.module.css';
 
 type SheetComponent = (props: LoginBottomSheetProps) => ReactNode;
-let loadedSheet: SheetComponent | null = null;
 
 // The sheet (with the popup's gesture and animation code) is its own chunk: the page is drawn first,
-// and the chunk is fetched at once behind it, so a tap finds it there.
-const loadSheet = () =>
-  import('../../widgets/bottom_sheet/LoginBottomSheet').then((m) => (loadedSheet = m.LoginBottomSheet));
+// and the chunk is fetched behind it, so a tap finds it there.
+const sheetCode = loadOnce<SheetComponent>(() => import('../../widgets/bottom_sheet/LoginBottomSheet').then((m) => m.LoginBottomSheet));
 
 /** The sign-in screen: background, the bar's user button and the hint that points at it. */
 export function LoginPage() {
@@ -29,13 +28,13 @@ export function LoginPage() {
   const [sheetOpen, setSheetOpen] = useState(false);
   const mounted = useRef(true);
   const keyboard = useKeyboardInset();
-  const [Sheet, setSheet] = useState<SheetComponent | null>(() => loadedSheet);
+  const [Sheet, setSheet] = useState<SheetComponent | null>(() => sheetCode.current());
 
   useEffect(() => {
     if (Sheet) return;
     let live = true;
     const load = () =>
-      loadSheet().then(
+      sheetCode.get().then(
         (loaded) => live && setSheet(() => loaded),
         () => undefined,
       );
