@@ -1,47 +1,7 @@
-import type { FastifyRequest } from 'fastify';
-import { sessionOf, type ApiModule, type ServerContext } from '../context.ts';
+import type { ApiModule } from '../context.ts';
+import { BAD_INPUT, NOT_FOUND, conferenceOf, pageOf, whole, type IdParams } from '../query.ts';
 import { fail, ok } from '../envelope.ts';
-import { conferenceSeed } from '../seed/index.ts';
 import type { ConferenceSeed, GuestKind, SeedGuest } from '../seed/types.ts';
-
-const BAD_INPUT = '请求参数错误';
-const NOT_FOUND = '记录不存在';
-const MAX_LIMIT = 100;
-
-type Query = Record<string, unknown>;
-type IdParams = { Params: { id: string }; Querystring: Query };
-
-class BadInput extends Error {}
-
-function conferenceOf(ctx: ServerContext, req: FastifyRequest): ConferenceSeed {
-  return conferenceSeed(ctx.state.seed, sessionOf(req).conferenceId);
-}
-
-/** A whole number in [min, max] from the query, or the fallback when the key is missing or empty. */
-function whole(q: Query, key: string, min: number, max: number, fallback: number | null): number {
-  const v = q[key];
-  if (v === undefined || v === '') {
-    if (fallback === null) throw new BadInput(key);
-    return fallback;
-  }
-  if (typeof v !== 'string' || !/^\d{1,9}$/.test(v)) throw new BadInput(key);
-  const n = Number(v);
-  if (n < min || n > max) throw new BadInput(key);
-  return n;
-}
-
-/** One page of a list, with the counters as text. */
-function pageOf<T>(all: readonly T[], q: Query) {
-  const page = whole(q, 'page', 1, 100_000, 1);
-  const limit = whole(q, 'limit', 1, MAX_LIMIT, 20);
-  return {
-    total: String(all.length),
-    size: String(limit),
-    current: String(page),
-    pages: String(Math.ceil(all.length / limit)),
-    records: all.slice((page - 1) * limit, page * limit),
-  };
-}
 
 const guestById = (c: ConferenceSeed, id: string): SeedGuest | undefined => c.guests.find((g) => g.id === id);
 

@@ -1,53 +1,7 @@
-import type { FastifyRequest } from 'fastify';
-import { sessionOf, type ApiModule, type ServerContext } from '../context.ts';
+import type { ApiModule } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
-import { conferenceSeed, type ConferenceSeed, type SeedGuest } from '../seed/index.ts';
-
-const BAD_INPUT = '请求参数错误';
-const MAX_LIMIT = 100;
-
-type Query = Record<string, unknown>;
-
-/** The signed-in conference's data; every guest endpoint answers from it alone. */
-function conferenceOf(ctx: ServerContext, req: FastifyRequest): ConferenceSeed {
-  return conferenceSeed(ctx.state.seed, sessionOf(req).conferenceId);
-}
-
-class BadInput extends Error {}
-
-/** A single text value of the query; "" when the key is missing. A repeated key is refused. */
-function text(q: Query, key: string, max = 64): string {
-  const v = q[key];
-  if (v === undefined) return '';
-  if (typeof v !== 'string' || v.length > max) throw new BadInput(key);
-  return v;
-}
-
-/** A whole number in [min, max], or the fallback when the key is missing or empty. */
-function whole(q: Query, key: string, min: number, max: number, fallback: number): number {
-  const v = text(q, key, 10);
-  if (v === '') return fallback;
-  if (!/^\d+$/.test(v)) throw new BadInput(key);
-  const n = Number(v);
-  if (n < min || n > max) throw new BadInput(key);
-  return n;
-}
-
-/** A state filter: "" for none, else its integer code. */
-function stateFilter(q: Query, key: string): number | null {
-  const v = text(q, key, 4);
-  if (v === '') return null;
-  if (!/^\d+$/.test(v)) throw new BadInput(key);
-  return Number(v);
-}
-
-/** A code or id filter: "" for none, else a short token of letters, digits, "_" or "-". */
-function codeFilter(q: Query, key: string): string | null {
-  const v = text(q, key, 40);
-  if (v === '') return null;
-  if (!/^[\w-]+$/.test(v)) throw new BadInput(key);
-  return v;
-}
+import type { SeedGuest } from '../seed/index.ts';
+import { BAD_INPUT, BadInput, codeFilter, whole, conferenceOf, pageOf, stateFilter, text, type Query } from '../query.ts';
 
 /** The activities a guest has asked to attend; the arranged ones when the seed names none. */
 function wantedActivityIds(g: SeedGuest): readonly string[] {
@@ -111,24 +65,14 @@ export const guestListApi: ApiModule = (api, ctx) => {
   api.get<{ Querystring: Query }>('/guest/list', async (req) => {
     const conference = conferenceOf(ctx, req);
     let filter: GuestFilter;
-    let page: number;
-    let limit: number;
     try {
       filter = parseGuestFilter(req.query);
-      page = whole(req.query, 'page', 1, 100_000, 1);
-      limit = whole(req.query, 'limit', 1, MAX_LIMIT, 20);
+      const found = conference.guests.filter((g) => matchesGuest(g, filter));
+      const page = pageOf(found, req.query);
+      return ok({ ...page, records: page.records.map((g) => g.listItem) });
     } catch {
       return fail(BAD_INPUT, 400);
     }
-    const found = conference.guests.filter((g) => matchesGuest(g, filter));
-    const records = found.slice((page - 1) * limit, page * limit).map((g) => g.listItem);
-    return ok({
-      total: String(found.length),
-      size: String(limit),
-      current: String(page),
-      pages: String(Math.ceil(found.length / limit)),
-      records,
-    });
   });
 
   api.get<{ Querystring: Query }>('/dict/sel/arr', async (req) => {

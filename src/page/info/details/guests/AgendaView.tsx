@@ -4,7 +4,7 @@ import { titleLab } from '../../TitleLab';
 import { ActivityDetail } from '../active/ActivityDetail';
 import addressIcon from '../assets/ic_address.svg';
 import styles from './DetailTabs.module.css';
-import { pathWithId } from './detailPath';
+import { pathWithId } from '../../../../network/api/pathSegment';
 import { agendaDateLine, agendaPlaceLine, orEmpty, participationText, statusColour } from './cardTexts';
 import { useAllPages } from './useAllPages';
 

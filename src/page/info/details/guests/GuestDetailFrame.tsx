@@ -14,7 +14,7 @@ import { UserPermissions } from '../../../../util/UserPermissions';
 import { Loading } from '../../../../widgets/Loading';
 import { MyAppBar } from '../../../../widgets/MyAppBar';
 import { GuestStateBadge, guestAvatarSrc, isVip, VipPill } from '../../GuestBadges';
-import { pathWithId } from './detailPath';
+import { pathWithId } from '../../../../network/api/pathSegment';
 import styles from './GuestDetailFrame.module.css';
 import {
   dictName,

@@ -2,7 +2,7 @@ import { GuestDinnerListModel } from '../../../../model/GuestDinnerListModel';
 import addressIcon from '../assets/ic_address.svg';
 import seatIcon from '../assets/ic_seat.svg';
 import styles from './DetailTabs.module.css';
-import { pathWithId } from './detailPath';
+import { pathWithId } from '../../../../network/api/pathSegment';
 import { dinnerDateLine, dinnerJoined, orEmpty } from './cardTexts';
 import { useAllPages } from './useAllPages';
 

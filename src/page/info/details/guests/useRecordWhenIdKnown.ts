@@ -3,7 +3,7 @@ import { DioUtil } from '../../../../network/DioUtil';
 import { DioMethod } from '../../../../network/enum/DioMethod';
 import { BasicResponse } from '../../../../network/response/BasicResponse';
 import { DecodingError } from '../../../../model/RecordRule';
-import { pathWithId } from './detailPath';
+import { pathWithId } from '../../../../network/api/pathSegment';
 
 /**
  * One record of a travel or hotel tab, requested once per tab as soon as its id is known.
