@@ -16,11 +16,15 @@ export default defineConfig({
   },
   test: {
     globals: true,
-    environment: 'jsdom',
     setupFiles: ['./src/test/setup.ts'],
-    // As the browser tests: on a loaded CI machine a timing-bound test gets one more run.
+    // As the browser tests: on a loaded CI machine a test gets one more run, and `npm test` names it.
     retry: process.env.CI ? 1 : 0,
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
+    // Components run in jsdom; pure modules and the server in plain Node (a `.test.ts` that needs a
+    // browser says so with a `@vitest-environment jsdom` line).
+    projects: [
+      { extends: true, test: { name: 'dom', environment: 'jsdom', include: ['src/**/*.test.tsx'] } },
+      { extends: true, test: { name: 'node', environment: 'node', include: ['src/**/*.test.ts', 'server/**/*.test.ts'] } },
+    ],
   },
 });

@@ -5,9 +5,6 @@ let serial = 0;
 /** One page on the stack: a route's page (with its location) or a page that is no route. */
 export class PageRoute {
   readonly key = ++serial;
-  /** Resolves the promise of the push that opened the page. */
-  settle: (result: unknown) => void = () => {};
-  readonly popped: Promise<unknown>;
 
   constructor(
     /** The route's address or the pushed page's name. */
@@ -15,14 +12,7 @@ export class PageRoute {
     /** The location it was opened at; null for a page that is no route. */
     readonly location: string | null,
     readonly element: ReactElement,
-  ) {
-    this.popped = new Promise((resolve) => {
-      this.settle = (result) => {
-        this.settle = () => {};
-        resolve(result);
-      };
-    });
-  }
+  ) {}
 }
 
 export interface PageScope {

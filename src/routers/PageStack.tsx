@@ -2,7 +2,8 @@ import { memo, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { useNotifierContext } from '../providers/CustomerProviders';
 import { CustomerBehavior } from '../util/CustomerBehavior';
 import { PageScopeContext, type PageRoute, type PageScope } from './PageRoute';
-import { PAGE_LOAD_FAILED, type PageRouter } from './PageRouter';
+import { PAGE_LOAD_FAILED } from './pageCode';
+import type { PageRouter } from './PageRouter';
 import styles from './PageStack.module.css';
 
 const Layer = memo(function Layer({ route, isTop, canPop }: { route: PageRoute; isTop: boolean; canPop: boolean }) {

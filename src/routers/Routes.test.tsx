@@ -8,7 +8,8 @@ import { MemoryProtectedStorage } from '../platform/ProtectedStorage';
 import type { NotifierContext } from '../providers/CustomerProviders';
 import { AppRouteObserver } from './AppRouteObserver';
 import { parseLocation, QueryReader, RouteParameterError } from './location';
-import type { PageRouter, RouteDef } from './PageRouter';
+import type { PageRouter } from './PageRouter';
+import type { RouteDef } from './RouteTable';
 import { Routes } from './Routes';
 
 /** A navigation may first load its page's code, which takes a while on a busy machine. */

@@ -3,7 +3,8 @@ import type { NotifierContext } from '../providers/CustomerProviders';
 import { NotFoundPage } from '../page/others/NotFoundPage';
 import { AppRouteObserver } from './AppRouteObserver';
 import { lazyPage } from './lazyPage';
-import { PageRouter, type RouteDef } from './PageRouter';
+import { PageRouter } from './PageRouter';
+import type { RouteDef } from './RouteTable';
 
 // Every page but the not-found page is split out of the first bundle.
 const HomePage = lazyPage(() => import('../page/home/HomePage'));
