@@ -1,11 +1,13 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { apiModules } from './api/index.ts';
 import type { ServerConfig, ServerContext } from './context.ts';
 import { fail, LOGGED_OUT_CODE } from './envelope.ts';
 import { ServerState } from './state.ts';
+import { OffsetClock, type Clock } from './clock.ts';
+import { TestControls } from './testControls.ts';
 import { registerMedia } from './media.ts';
 
 export const API_PREFIX = '/system/api/mini';
@@ -14,31 +16,45 @@ export interface BuildOptions extends Partial<ServerConfig> {
   /** The built app to serve; nothing is served when absent. */
   distDir?: string;
   logger?: boolean;
+  /** The time the server goes by; the system clock unless a test hands in its own. */
+  clock?: Clock;
 }
 
-interface ForcedReply {
-  status: number;
-  body: unknown;
-  /** Only requests whose path below the API base contains this text. */
-  path?: string;
-}
-
-/** Test-only steering of the next replies. */
-class TestControls {
-  delays: { ms: number; path?: string }[] = [];
-  forced: ForcedReply[] = [];
-}
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+/** What the app's pages may load: its own code and media, blob media and workers, WebAssembly for
+ * voice encoding, a socket to its own origin, and any http(s) page inside the web view's frame. */
+export const APP_CSP = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "media-src 'self' blob:",
+  "connect-src 'self'",
+  "worker-src 'self' blob:",
+  'frame-src http: https:',
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const defaultLifetimeMs = options.tokenLifetimeMs ?? 30 * 24 * 3600 * 1000;
   const config: ServerConfig = {
     testMode: options.testMode ?? false,
-    tokenLifetimeMs: options.tokenLifetimeMs ?? 30 * 24 * 3600 * 1000,
+    tokenLifetimeMs: defaultLifetimeMs,
   };
-  const ctx: ServerContext = { config, state: new ServerState() };
-  const controls = new TestControls();
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1 << 20 });
+  const clock = new OffsetClock(options.clock);
+  const ctx: ServerContext = { config, clock, state: new ServerState(clock) };
+  const controls = config.testMode ? new TestControls(ctx, clock, defaultLifetimeMs) : null;
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1 << 20,
+    // A path the router cannot read (bad percent-encoding, an over-long segment) still gets an envelope.
+    frameworkErrors: (error, _req, reply) => {
+      const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+      void (reply as FastifyReply).status(status).send(fail('请求格式错误', status));
+    },
+  });
 
   // Bad input gets an envelope with a message, never a stack trace.
   app.setErrorHandler((error: { statusCode?: number; message?: string }, _req, reply) => {
@@ -47,20 +63,22 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     void reply.status(status).send(fail(status === 500 ? '服务器内部错误' : '请求格式错误', status));
   });
 
+  // Every answer is typed as sent; the pages and their code also get the app's content policy.
+  app.addHook('onSend', async (req, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('referrer-policy', 'same-origin');
+    if (!req.url.startsWith(API_PREFIX) && !reply.hasHeader('content-security-policy')) {
+      reply.header('content-security-policy', APP_CSP);
+      reply.header('x-frame-options', 'DENY');
+    }
+    return payload;
+  });
+
   await app.register(
     async (api) => {
       api.addHook('onRequest', async (req, reply) => {
         const path = req.url.slice(API_PREFIX.length);
-        const delayAt = controls.delays.findIndex((d) => !d.path || path.includes(d.path));
-        if (delayAt >= 0) {
-          const [d] = controls.delays.splice(delayAt, 1);
-          await sleep(d.ms);
-        }
-        const forcedAt = controls.forced.findIndex((f) => !f.path || path.includes(f.path));
-        if (forcedAt >= 0) {
-          const [f] = controls.forced.splice(forcedAt, 1);
-          return reply.status(f.status).type('application/json').send(typeof f.body === 'string' ? f.body : JSON.stringify(f.body));
-        }
+        if (controls && (await controls.apply(path, reply))) return reply;
         if (path.startsWith('/public/')) return;
         const header = req.headers.authorization ?? '';
         const token = header.startsWith('KPX:') ? header.slice(4) : '';
@@ -76,29 +94,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     { prefix: API_PREFIX },
   );
 
-  if (config.testMode) {
-    app.post('/__test/reset', async () => {
-      ctx.state = new ServerState();
-      controls.delays = [];
-      controls.forced = [];
-      config.tokenLifetimeMs = options.tokenLifetimeMs ?? 30 * 24 * 3600 * 1000;
-      return { ok: true };
-    });
-    app.post<{ Body: { ms: number; count?: number; path?: string } }>('/__test/delay', async (req) => {
-      const { ms, count = 1, path } = req.body;
-      for (let i = 0; i < count; i++) controls.delays.push({ ms, path });
-      return { ok: true };
-    });
-    app.post<{ Body: ForcedReply & { count?: number } }>('/__test/force', async (req) => {
-      const { status, body, path, count = 1 } = req.body;
-      for (let i = 0; i < count; i++) controls.forced.push({ status, body, path });
-      return { ok: true };
-    });
-    app.post<{ Body: { tokenLifetimeMs?: number } }>('/__test/config', async (req) => {
-      if (typeof req.body.tokenLifetimeMs === 'number') config.tokenLifetimeMs = req.body.tokenLifetimeMs;
-      return { ok: true };
-    });
-  }
+  controls?.register(app);
 
   registerMedia(app, ctx);
 
@@ -114,6 +110,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       if (req.method === 'GET' && !req.url.startsWith('/assets/')) return sendIndex(req, reply);
       return reply.status(404).send(fail('Not found', 404));
     });
+  } else {
+    app.setNotFoundHandler((_req, reply) => reply.status(404).send(fail('Not found', 404)));
   }
   return app;
 }

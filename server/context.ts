@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Clock } from './clock.ts';
 import type { ServerState } from './state.ts';
 
 export interface ServerConfig {
@@ -18,6 +19,8 @@ export interface Session {
 
 export interface ServerContext {
   config: ServerConfig;
+  /** Every expiry, lock-out and date the server works out is read from here. */
+  clock: Clock;
   /** Replaced as a whole by a test reset; always read it through the context. */
   state: ServerState;
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context.ts';
+import { fail } from './envelope.ts';
 import { SEED_CONFERENCES } from './seed/accounts.ts';
 import type { SeedData } from './seed/index.ts';
 
@@ -69,7 +70,7 @@ export function pictureFor(path: string, label: string | undefined): string {
 export function registerMedia(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Params: { '*': string } }>('/media/*', async (req, reply) => {
     const path = req.params['*'];
-    if (!SAFE_PATH.test(path) || path.includes('..') || path.length > 200) return reply.status(404).send('not found');
+    if (!SAFE_PATH.test(path) || path.includes('..') || path.length > 200) return reply.status(404).send(fail('文件不存在', 404));
     const svg = pictureFor(path, labelsOf(ctx.state.seed).get(path));
     return reply
       .header('content-type', 'image/svg+xml; charset=utf-8')

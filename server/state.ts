@@ -1,21 +1,46 @@
 import { randomBytes } from 'node:crypto';
+import type { Clock } from './clock.ts';
 import type { Session } from './context.ts';
 import { generateSeed, type SeedData } from './seed/index.ts';
+import { SignInLimiter } from './signInLimiter.ts';
+
+/** How many live sessions one account keeps; a new sign-in or renewal past it ends the oldest. */
+export const MAX_SESSIONS_PER_ACCOUNT = 50;
+/** Expired sessions are swept at most this often, so a sign-in never walks the whole table. */
+const SWEEP_EVERY_MS = 60_000;
 
 /** Everything the stand-in server holds in memory; a test reset builds a new one. */
 export class ServerState {
   readonly sessions = new Map<string, Session>();
+  /** Each account's live tokens, oldest first (Map keeps insertion order). */
+  private readonly byAccount = new Map<string, Set<string>>();
+  private lastSweep: number;
   readonly seed: SeedData = generateSeed();
+  readonly signIns: SignInLimiter;
+
+  constructor(private readonly clock: Clock) {
+    this.lastSweep = clock.now();
+    this.signIns = new SignInLimiter(clock);
+  }
 
   issueToken(userId: string, account: string, conferenceId: string, lifetimeMs: number): Session {
+    const now = this.clock.now();
+    if (now - this.lastSweep >= SWEEP_EVERY_MS) this.sweep(now);
     const session: Session = {
       token: randomBytes(24).toString('hex'),
       userId,
       account,
       conferenceId,
-      expire: Date.now() + lifetimeMs,
+      expire: now + lifetimeMs,
     };
     this.sessions.set(session.token, session);
+    let own = this.byAccount.get(userId);
+    if (!own) this.byAccount.set(userId, (own = new Set()));
+    own.add(session.token);
+    for (const oldest of own) {
+      if (own.size <= MAX_SESSIONS_PER_ACCOUNT) break;
+      this.drop(oldest);
+    }
     return session;
   }
 
@@ -23,10 +48,24 @@ export class ServerState {
   sessionFor(token: string): Session | null {
     const s = this.sessions.get(token);
     if (!s) return null;
-    if (s.expire <= Date.now()) {
-      this.sessions.delete(token);
+    if (s.expire <= this.clock.now()) {
+      this.drop(token);
       return null;
     }
     return s;
+  }
+
+  private drop(token: string): void {
+    const s = this.sessions.get(token);
+    if (!s) return;
+    this.sessions.delete(token);
+    const own = this.byAccount.get(s.userId);
+    own?.delete(token);
+    if (own?.size === 0) this.byAccount.delete(s.userId);
+  }
+
+  private sweep(now: number): void {
+    this.lastSweep = now;
+    for (const [token, s] of this.sessions) if (s.expire <= now) this.drop(token);
   }
 }

@@ -153,7 +153,7 @@ describe('signed-in endpoints', () => {
   });
 
   it('answers code 1403 once a token has expired, and a renewal inside the lifetime gives a new token', async () => {
-    await app.inject({ method: 'POST', url: '/__test/config', payload: { tokenLifetimeMs: 150 } });
+    await app.inject({ method: 'POST', url: '/__test/config', payload: { tokenLifetimeMs: 60_000 } });
     try {
       const short = await signIn();
       const renewed = TokenResponse.fromJson((await get('/info/refresh-token', short.token)).json).data!;
@@ -162,7 +162,7 @@ describe('signed-in endpoints', () => {
       expect(renewed.conferenceId).toBe(short.conferenceId);
       // The old token still serves a request that was already on its way.
       expect(BaseResponse.fromJson((await get('/info/user-info', short.token)).json).code).toBe(200);
-      await new Promise((r) => setTimeout(r, 200));
+      await app.inject({ method: 'POST', url: '/__test/clock', payload: { advanceMs: 60_000 } });
       expect(BaseResponse.fromJson((await get('/info/user-info', renewed.token)).json).code).toBe(1403);
     } finally {
       await app.inject({ method: 'POST', url: '/__test/reset' });

@@ -1,7 +1,8 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyReply } from 'fastify';
 import { sessionOf, type ApiModule, type Session } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { LIMITED_MESSAGE } from '../signInLimiter.ts';
 import { findAccount, findAccountById, findConference, SEED_CONFERENCES, type PasswordHash, type SeedConference } from '../seed/accounts.ts';
 
 /** The marker cookie set at sign-in; it carries no authority, the token does. */
@@ -17,10 +18,15 @@ const DUMMY_HASH: PasswordHash = {
   hash: scryptSync('', Buffer.alloc(16), 32).toString('hex'),
 };
 
-function passwordMatches(given: string, stored: PasswordHash): boolean {
+/** Hashes on the thread pool: a flood of sign-ins never holds the event loop, so other requests stay fast. */
+export function passwordMatches(given: string, stored: PasswordHash): Promise<boolean> {
   const expected = Buffer.from(stored.hash, 'hex');
-  const actual = scryptSync(given, Buffer.from(stored.salt, 'hex'), expected.length);
-  return timingSafeEqual(actual, expected);
+  return new Promise((resolve, reject) => {
+    scrypt(given, Buffer.from(stored.salt, 'hex'), expected.length, (err, actual) => {
+      if (err) reject(err);
+      else resolve(timingSafeEqual(actual, expected));
+    });
+  });
 }
 
 const conferenceJson = (c: SeedConference) => ({
@@ -69,8 +75,15 @@ export const authApi: ApiModule = (api, ctx) => {
       return fail(BAD_INPUT, 400);
     }
     if (account.length > 64 || password.length > 128) return fail('账号或密码错误');
+    const limiter = ctx.state.signIns;
+    if (!limiter.begin(account, req.ip)) return fail(LIMITED_MESSAGE, 429);
     const user = findAccount(account);
-    const matches = passwordMatches(password, user?.password ?? DUMMY_HASH);
+    let matches = false;
+    try {
+      matches = await passwordMatches(password, user?.password ?? DUMMY_HASH);
+    } finally {
+      limiter.end(account, req.ip, matches && user !== undefined);
+    }
     if (!user || !matches) return fail('账号或密码错误');
     const conference = findConference(conferenceId);
     if (!conference || !conference.active) return fail('会议不存在或未开放登录');

@@ -1,7 +1,28 @@
+import type { FastifyRequest } from 'fastify';
 import type { ApiModule } from '../context.ts';
+import { holds, NO_PERMISSION, NO_PERMISSION_CODE } from '../permissions.ts';
 import { BAD_INPUT, NOT_FOUND, conferenceOf, pageOf, whole, type IdParams } from '../query.ts';
 import { fail, ok } from '../envelope.ts';
 import type { ConferenceSeed, GuestKind, SeedGuest } from '../seed/types.ts';
+
+/** The fields of each section of a guest's record that its own permission guards. */
+const SECTION_FIELDS = {
+  personInfo: ['company', 'servingRetired', 'appointmentTime', 'sort'],
+  baseInfo: ['birthday', 'gender', 'nationality', 'nation', 'country', 'dietTaboo', 'source', 'resume', 'enResume'],
+  keyInfo: ['phoneNumber', 'email', 'areaName', 'address', 'idType', 'idTypeOther', 'idNumber', 'idValidity', 'relationGuestApp'],
+  otherInfo: ['liaisonMan', 'liaisonPhone', 'contact', 'contactPhone', 'contactEmail', 'emergencyContact', 'emergencyContactPhone', 'emergencyContactEmail'],
+  preventionInfo: ['vaccinationWhether', 'vaccinationImage', 'reason'],
+} as const;
+
+/** The record as the account may see it: a section it may not read goes out empty (null). */
+function visibleDetail(req: FastifyRequest, guest: SeedGuest): SeedGuest['detail'] {
+  const out: Record<string, unknown> = { ...guest.detail };
+  for (const [section, fields] of Object.entries(SECTION_FIELDS)) {
+    if (holds(req, `/conferenceGuest:${guest.type}:${section}:get`)) continue;
+    for (const f of fields) if (Object.hasOwn(out, f)) out[f] = null;
+  }
+  return out as SeedGuest['detail'];
+}
 
 const guestById = (c: ConferenceSeed, id: string): SeedGuest | undefined => c.guests.find((g) => g.id === id);
 
@@ -14,16 +35,19 @@ function ownerKind(c: ConferenceSeed, key: 'arrivalId' | 'leaveId' | 'accommodat
 export const guestDetailApi: ApiModule = (api, ctx) => {
   api.get<IdParams>('/guest/get/:id', async (req) => {
     const guest = guestById(conferenceOf(ctx, req), req.params.id);
-    return guest ? ok(guest.detail) : fail(NOT_FOUND, 404);
+    if (!guest) return fail(NOT_FOUND, 404);
+    if (!holds(req, `/conferenceGuest:${guest.type}:get`)) return fail(NO_PERMISSION, NO_PERMISSION_CODE);
+    return ok(visibleDetail(req, guest));
   });
 
-  for (const [path, list] of [
-    ['/guest/activity/:id', (g: SeedGuest) => g.agenda],
-    ['/guest/dinner/:id', (g: SeedGuest) => g.dinners],
+  for (const [path, list, permission] of [
+    ['/guest/activity/:id', (g: SeedGuest) => g.agenda, 'guestActivity:%:list'],
+    ['/guest/dinner/:id', (g: SeedGuest) => g.dinners, 'dinnerGuest:%:get'],
   ] as const) {
     api.get<IdParams>(path, async (req) => {
       const guest = guestById(conferenceOf(ctx, req), req.params.id);
       if (!guest) return fail(NOT_FOUND, 404);
+      if (!holds(req, '/' + permission.replace('%', String(guest.type)))) return fail(NO_PERMISSION, NO_PERMISSION_CODE);
       try {
         return ok(pageOf<unknown>(list(guest), req.query));
       } catch {
@@ -33,11 +57,11 @@ export const guestDetailApi: ApiModule = (api, ctx) => {
   }
 
   const records = [
-    ['/guest/arrival/:id', 'arrivalId', (c: ConferenceSeed) => c.arrivals],
-    ['/guest/leave/:id', 'leaveId', (c: ConferenceSeed) => c.leaves],
-    ['/guest/accommodation/:id', 'accommodationId', (c: ConferenceSeed) => c.accommodations],
+    ['/guest/arrival/:id', 'arrivalId', (c: ConferenceSeed) => c.arrivals, 'conferenceGuestArrival'],
+    ['/guest/leave/:id', 'leaveId', (c: ConferenceSeed) => c.leaves, 'conferenceGuestLeave'],
+    ['/guest/accommodation/:id', 'accommodationId', (c: ConferenceSeed) => c.accommodations, 'conferenceGuestAccommodation'],
   ] as const;
-  for (const [path, key, table] of records) {
+  for (const [path, key, table, area] of records) {
     api.get<IdParams>(path, async (req) => {
       let type: number;
       try {
@@ -49,6 +73,7 @@ export const guestDetailApi: ApiModule = (api, ctx) => {
       const id = req.params.id;
       const all = table(conference);
       const record = Object.hasOwn(all, id) ? all[id] : undefined;
+      if (!holds(req, `/${area}:${type}:view`)) return fail(NO_PERMISSION, NO_PERMISSION_CODE);
       if (!record || ownerKind(conference, key, id) !== type) return fail(NOT_FOUND, 404);
       return ok(record);
     });

@@ -1,5 +1,6 @@
 import type { ApiModule } from '../context.ts';
 import { fail, ok } from '../envelope.ts';
+import { holds, NO_PERMISSION, NO_PERMISSION_CODE } from '../permissions.ts';
 import type { SeedGuest } from '../seed/index.ts';
 import { BAD_INPUT, BadInput, codeFilter, whole, conferenceOf, pageOf, stateFilter, text, type Query } from '../query.ts';
 
@@ -67,6 +68,7 @@ export const guestListApi: ApiModule = (api, ctx) => {
     let filter: GuestFilter;
     try {
       filter = parseGuestFilter(req.query);
+      if (!holds(req, `/conferenceGuest:${filter.type}:get`)) return fail(NO_PERMISSION, NO_PERMISSION_CODE);
       const found = conference.guests.filter((g) => matchesGuest(g, filter));
       const page = pageOf(found, req.query);
       return ok({ ...page, records: page.records.map((g) => g.listItem) });
