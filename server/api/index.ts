@@ -2,6 +2,9 @@ import type { ApiModule } from '../context.ts';
 import { authApi } from './auth.ts';
 import { guestListApi } from './guestList.ts';
 import { guestDetailApi } from './guestDetail.ts';
+import { logApi } from './log.ts';
+import { mailApi } from './mail.ts';
+import { notifyApi } from './notify.ts';
 
 /** Every endpoint module below the API base path. */
-export const apiModules: ApiModule[] = [authApi, guestListApi, guestDetailApi];
+export const apiModules: ApiModule[] = [authApi, guestListApi, guestDetailApi, mailApi, logApi, notifyApi];

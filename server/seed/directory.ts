@@ -1,6 +1,6 @@
 import type { SeedAccount } from './accounts.ts';
 import { DEPARTMENTS, GIVEN, SURNAME_PINYIN, SURNAMES } from './pools.ts';
-import { pad, type Random } from './random.ts';
+import { pad, Random } from './random.ts';
 import type { ConferenceSeed, NotifyModel, OrganizationalInfoModel, SeedActivity, SeedGroup, SeedLogEntry, SeedStaff, SelInfoModel } from './types.ts';
 
 export const LOG_LEVELS = ['很高', '高', '中', '低'] as const;
@@ -25,7 +25,16 @@ const logTime = (days: string[], i: number, total: number): string => {
   return `${day} ${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}:${pad((i * 13) % 60)}`;
 };
 
-export type DirectorySeed = Pick<ConferenceSeed, 'staff' | 'organizations' | 'groups' | 'notifications' | 'operationLog' | 'conferenceUsers'>;
+export type DirectorySeed = Pick<ConferenceSeed, 'staff' | 'organizations' | 'groups' | 'notifications' | 'withdrawnNotifyIds' | 'operationLog' | 'conferenceUsers'>;
+
+/** Organisations beyond the departments; members come from every department. */
+const WORKING_GROUPS = ['注册报到组', '交通调度组', '医疗保障组', '餐饮服务组', '翻译联络组', '礼宾礼仪组', '场馆运营组'];
+/** Group chats beyond the four working groups. */
+const MORE_GROUPS = [
+  '主会场运行群', '第一分会场协调群', '第二分会场协调群', '第三分会场协调群', '开幕式筹备群', '闭幕式筹备群', '欢迎晚宴协调群', '新闻发布会保障群',
+  '嘉宾接机群', '嘉宾送机群', '酒店入住协调群', '证件制作群', '志愿者招募群', '志愿者排班群', '技术保障值班群', '网络与会议系统群',
+  '餐饮安排群', '交通车辆调度群', '医疗应急群', '展区布置群',
+];
 
 /** The address book (staff with the signed-in accounts among them), notifications, logs and activity workers. */
 export function makeDirectory(rnd: Random, base: number, count: number, days: string[], accounts: readonly SeedAccount[], activities: SeedActivity[]): DirectorySeed {
@@ -64,13 +73,33 @@ export function makeDirectory(rnd: Random, base: number, count: number, days: st
         name: s + g,
         phone: sparse ? null : `13${rnd.int(0, 9)}${String(rnd.int(0, 99999999)).padStart(8, '0')}`,
         job: sparse ? null : rnd.pick(STAFF_JOBS),
-        indexKey: sparse ? null : SURNAME_PINYIN[s][0],
+        // The server's keys are not all upper-case letters: a "#" and a lower-case one come through as they are.
+        indexKey: sparse ? null : k === 4 || k === 15 ? '#' : k === 7 ? SURNAME_PINYIN[s][0].toLowerCase() : SURNAME_PINYIN[s][0],
         tagName: sparse ? null : org.name,
       },
       org.id,
     );
   }
+  // A separate generator for what came later, so the data drawn after this stays as it was.
+  const more = new Random(base + 17);
+  // The committee lists exactly twenty people (a page of twenty is followed by an empty one).
+  const committee: OrganizationalInfoModel = { id: String(base + 950), name: '大会筹备委员会', num: '0' };
+  organizations.unshift(committee);
+  staff.slice(0, Math.min(20, staff.length)).forEach((p) => {
+    p.alsoIn = [...(p.alsoIn ?? []), committee.id];
+    counts.set(committee.id, (counts.get(committee.id) ?? 0) + 1);
+  });
+  WORKING_GROUPS.forEach((name, j) => {
+    const org: OrganizationalInfoModel = { id: String(base + 960 + j), name, num: '0' };
+    organizations.push(org);
+    for (const p of more.sample(staff, 2 + j)) {
+      p.alsoIn = [...(p.alsoIn ?? []), org.id];
+      counts.set(org.id, (counts.get(org.id) ?? 0) + 1);
+    }
+  });
   for (const o of organizations) o.num = String(counts.get(o.id) ?? 0);
+  // One organisation whose count the server leaves empty.
+  organizations.push({ id: String(base + 980), name: '临时协调组', num: '' });
 
   const rcOf = (userId: string) => staff.find((p) => p.info.userId === userId)?.info.rcUserId ?? userId;
   const withRc = staff.filter((p) => p.info.rcUserId !== null).map((p) => p.info.userId);
@@ -85,6 +114,13 @@ export function makeDirectory(rnd: Random, base: number, count: number, days: st
     // The signed-in accounts are in the first groups, so their group lists are not empty.
     for (const a of accounts) if (i < 3 && a.userId !== leader && !others.includes(a.userId)) others.push(a.userId);
     return { info: { id: `group_${base + 800 + i + 1}`, groupName, groupLeader: rcOf(leader) }, memberUserIds: [leader, ...others] };
+  });
+  MORE_GROUPS.forEach((groupName, j) => {
+    const leader = withRc[(j * 3) % withRc.length];
+    const members = [leader, ...more.sample(withRc.filter((u) => u !== leader), 2 + (j % 5))];
+    // The signed-in accounts are in every one of them, so their group lists run past a page.
+    for (const a of accounts) if (!members.includes(a.userId)) members.push(a.userId);
+    groups.push({ info: { id: `group_${base + 800 + groupDefs.length + j + 1}`, groupName, groupLeader: rcOf(leader) }, memberUserIds: members });
   });
 
   const notifications: NotifyModel[] = [];
@@ -144,5 +180,8 @@ export function makeDirectory(rnd: Random, base: number, count: number, days: st
     }
   });
 
-  return { staff, organizations, groups, notifications, operationLog, conferenceUsers };
+  // The sixth notification was withdrawn after it went out: listed, but its detail has no data.
+  const withdrawnNotifyIds = notifications.length > 5 ? [notifications[5].id] : [];
+
+  return { staff, organizations, groups, notifications, withdrawnNotifyIds, operationLog, conferenceUsers };
 }

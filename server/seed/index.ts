@@ -102,7 +102,7 @@ function makeConference(conferenceId: string, days: string[], plan: Plan, rnd: R
 function emptyConference(conferenceId: string): ConferenceSeed {
   return {
     conferenceId, days: [], dicts: makeDicts(), activityTypes: [], venues: [], activities: [], guests: [], arrivals: {}, leaves: {},
-    accommodations: {}, reporters: [], qrCodes: {}, staff: [], organizations: [], groups: [], notifications: [], operationLog: [],
+    accommodations: {}, reporters: [], qrCodes: {}, staff: [], organizations: [], groups: [], notifications: [], withdrawnNotifyIds: [], operationLog: [],
     conferenceUsers: [],
     dashboard: { peopleNum: { guestDomesticNum: '0', guestInternationalNum: '0', reporterNum: '0', workerNum: '0' }, activityTypes: [], activityPeople: {}, series: {} },
   };

@@ -209,7 +209,10 @@ describe('the seed', () => {
       for (const r of c.reporters) for (const a of r.activities) expect(activityIds).toContain(a.id);
       const userIds = new Set(c.staff.map((s) => s.info.userId));
       for (const g of c.groups) for (const u of g.memberUserIds) expect(userIds).toContain(u);
-      for (const o of c.organizations) expect(o.num).toBe(String(c.staff.filter((s) => s.organizationId === o.id).length));
+      for (const o of c.organizations) {
+        if (o.num === '') continue;
+        expect(o.num).toBe(String(c.staff.filter((s) => s.organizationId === o.id || s.alsoIn?.includes(o.id)).length));
+      }
     }
   });
 

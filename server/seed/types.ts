@@ -125,6 +125,8 @@ export interface SeedStaff {
   info: MailInfoModel;
   /** The organisation (`tagId`) the person belongs to. */
   organizationId: string;
+  /** Further organisations that list the person among their members. */
+  alsoIn?: string[];
 }
 
 export interface SeedGroup {
@@ -177,6 +179,8 @@ export interface ConferenceSeed {
   groups: SeedGroup[];
   /** Newest first. */
   notifications: NotifyModel[];
+  /** Notifications listed but withdrawn: their detail answers without data. */
+  withdrawnNotifyIds: string[];
   /** Newest first. */
   operationLog: SeedLogEntry[];
   /** "/conferenceUser/sel". */

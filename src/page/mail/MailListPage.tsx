@@ -1,8 +1,70 @@
-import { PlaceholderPage } from '../../routers/PlaceholderPage';
+import { useMemo, useState } from 'react';
+import type { MailInfoModel } from '../../model/MailInfoModel';
+import { getMailList } from '../../network/api/mail';
+import { Routes } from '../../routers/Routes';
+import { MyAppBar } from '../../widgets/MyAppBar';
+import { ScreenSearchBar } from '../../widgets/ScreenView/ScreenSearchBar';
+import { VirtualList } from '../../widgets/VirtualList';
+import { MailPersonRow } from './MailPersonRow';
+import { mailRows } from './mailRows';
+import { SearchChain } from './SearchChain';
+import { pageOverlay, useSearchChain, withMediaAvatar } from './useSearchChain';
+import styles from './MailRows.module.css';
 
-/** "通讯录": a stand-in until the screen is built; shows what it was opened with. */
+/** The two entries above the people after an empty search. */
+export const defaultList: readonly MailInfoModel[] = [
+  { userId: '-1', rcUserId: null, avatar: 'assets/images/default/organization.png', name: '组织架构', phone: null, job: null, indexKey: null, tagName: null },
+  { userId: '-2', rcUserId: null, avatar: 'assets/images/default/group.png', name: '群聊', phone: null, job: null, indexKey: null, tagName: null },
+];
+
+function openRow(userId: string): void {
+  if (userId === '-1') void Routes.router.push('/organizational-list');
+  else if (userId === '-2') void Routes.router.push('/group-list');
+  else void Routes.router.push(`/mail-detail?id=${encodeURIComponent(userId)}`);
+}
+
+/** The address book: the organisation and group entries, then everyone grouped by index letter. */
 export function MailListPage() {
-  return <PlaceholderPage title="通讯录" />;
+  const [text, setText] = useState('');
+  const chain = useSearchChain(
+    () =>
+      new SearchChain<MailInfoModel>({
+        fetch: (query) => getMailList(query),
+        fixed: defaultList,
+        prepare: withMediaAvatar,
+        keyOf: (p) => p.userId,
+        ...pageOverlay,
+      }),
+  );
+  const rows = useMemo(() => mailRows(chain.entries), [chain.entries]);
+
+  return (
+    <div className={styles.page}>
+      <MyAppBar title="通信录" />
+      <ScreenSearchBar value={text} placeholder="姓名/单位/职务" onChange={setText} onSubmit={(t) => chain.search(t)} />
+      <VirtualList
+        className={styles.list}
+        count={rows.length}
+        estimateSize={(i) => (rows[i].kind === 'header' ? 28 : 64)}
+        getKey={(i) => {
+          const r = rows[i];
+          return r.kind === 'header' ? `h:${r.key}` : `p:${i}:${r.person.userId}`;
+        }}
+        renderRow={(i) => {
+          const r = rows[i];
+          if (r.kind === 'header') {
+            return (
+              <div className={styles.header} data-testid="mail-header">
+                {r.key}
+              </div>
+            );
+          }
+          return <MailPersonRow person={r.person} divided={r.divided} onTap={() => openRow(r.person.userId)} />;
+        }}
+        attributes={{ 'data-testid': 'mail-list', 'data-count': chain.entries.length }}
+      />
+    </div>
+  );
 }
 
 export default MailListPage;

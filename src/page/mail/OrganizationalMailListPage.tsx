@@ -1,8 +1,49 @@
-import { PlaceholderPage } from '../../routers/PlaceholderPage';
+import { useState } from 'react';
+import type { MailInfoModel } from '../../model/MailInfoModel';
+import { getMailList } from '../../network/api/mail';
+import { Routes } from '../../routers/Routes';
+import { MyAppBar } from '../../widgets/MyAppBar';
+import { ScreenSearchBar } from '../../widgets/ScreenView/ScreenSearchBar';
+import { VirtualList } from '../../widgets/VirtualList';
+import { MailPersonRow } from './MailPersonRow';
+import { SearchChain } from './SearchChain';
+import { pageOverlay, useSearchChain, withMediaAvatar } from './useSearchChain';
+import styles from './MailRows.module.css';
 
-/** "组织成员": a stand-in until the screen is built; shows what it was opened with. */
+/** The members of one organisation, searchable, in the order the server sends them. */
 export function OrganizationalMailListPage({ tagId }: { tagId: string }) {
-  return <PlaceholderPage title="组织成员" inputs={{ tagId }} />;
+  const [text, setText] = useState('');
+  const chain = useSearchChain(
+    () =>
+      new SearchChain<MailInfoModel>({
+        fetch: (query) => getMailList({ ...query, tagId }),
+        prepare: withMediaAvatar,
+        keyOf: (p) => p.userId,
+        ...pageOverlay,
+      }),
+  );
+  const people = chain.entries;
+
+  return (
+    <div className={styles.page}>
+      <MyAppBar title="组织架构" />
+      <ScreenSearchBar value={text} placeholder="姓名/单位/职务" onChange={setText} onSubmit={(t) => chain.search(t)} />
+      <VirtualList
+        className={styles.list}
+        count={people.length}
+        estimateSize={() => 64}
+        getKey={(i) => `${i}:${people[i].userId}`}
+        renderRow={(i) => (
+          <MailPersonRow
+            person={people[i]}
+            divided={i > 0}
+            onTap={() => void Routes.router.push(`/mail-detail?id=${encodeURIComponent(people[i].userId)}`)}
+          />
+        )}
+        attributes={{ 'data-testid': 'mail-list', 'data-count': people.length }}
+      />
+    </div>
+  );
 }
 
 export default OrganizationalMailListPage;

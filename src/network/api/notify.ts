@@ -1,0 +1,18 @@
+import { DioMethod } from '../enum/DioMethod';
+import { callEndpoint, type ApiResult } from './endpoint';
+import { pathWithId } from './pathSegment';
+import { NotifyPageResponse } from '../../response/NotifyPageResponse';
+import { NotifyResponse } from '../../response/NotifyResponse';
+
+/** `page`, `limit`, then each of `name`, `timeLimit`, `level` only when set (`level` "0" is set). */
+export type NotifyListQuery = { page: number; limit: number } & Partial<Record<'name' | 'timeLimit' | 'level', string>>;
+
+/** GET "/notify": one page of notifications. */
+export const getNotifyList = (params: NotifyListQuery) => callEndpoint(NotifyPageResponse, '/notify', DioMethod.get, { params: { ...params } });
+
+/** GET "/notify/" + id, the id as one encoded segment. */
+export async function getNotify(id: string): Promise<ApiResult<NotifyResponse>> {
+  const path = pathWithId('/notify/', id);
+  if (path === null) return { ok: false, reason: 'decode' };
+  return callEndpoint(NotifyResponse, path, DioMethod.get);
+}

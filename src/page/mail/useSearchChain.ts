@@ -1,0 +1,27 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Config } from '../../common/Config';
+import { S } from '../../generated/l10n';
+import type { MailInfoModel } from '../../model/MailInfoModel';
+import { Loading } from '../../widgets/Loading';
+import { SearchChain, type SearchChainDeps } from './SearchChain';
+
+/** The app's overlay and toast, as the chains use them. */
+export const pageOverlay: Pick<SearchChainDeps<unknown>, 'overlay' | 'toast'> = {
+  overlay: { show: () => Loading.show(S.current.str_loading), dismiss: () => Loading.dismiss(), isShown: () => Loading.isShow },
+  toast: (message) => Loading.toast(message),
+};
+
+/** A person's picture: a storage path becomes a web address. */
+export const withMediaAvatar = (p: MailInfoModel): MailInfoModel =>
+  p.avatar !== null && p.avatar !== '' ? { ...p, avatar: Config.makeMediaUri(p.avatar) } : p;
+
+/** One chain for the page's life: the empty search runs when the page opens, and the chain ends when it closes. */
+export function useSearchChain<T>(make: () => SearchChain<T>): SearchChain<T> {
+  const [chain] = useState(make);
+  useSyncExternalStore(chain.subscribe, chain.getVersion, chain.getVersion);
+  useEffect(() => {
+    chain.search('');
+    return () => chain.dispose();
+  }, [chain]);
+  return chain;
+}

@@ -1,0 +1,69 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+
+export interface VirtualListProps {
+  count: number;
+  /** A row's height before it has been measured. */
+  estimateSize: (index: number) => number;
+  /** A key that follows the row's record (a position is used when not given). */
+  getKey?: (index: number) => string | number;
+  renderRow: (index: number) => ReactNode;
+  /** Drawn after the last row, inside the scroll area. */
+  footer?: ReactNode;
+  /** The user scrolled to the end of the list. */
+  onEndReached?: () => void;
+  className?: string;
+  /** Extra attributes of the scroll area (test ids, counts). */
+  attributes?: Record<string, string | number>;
+}
+
+/** Scroll offsets at a device scale of 2 land on half pixels, so the end is the last pixel, not an exact match. */
+const END_TOLERANCE_PX = 1;
+
+/**
+ * A scrolling list that builds only the rows near the view; rows are measured once drawn, so rows of
+ * different heights (headers and people, wrapped texts) take their own place.
+ */
+export function VirtualList({ count, estimateSize, getKey, renderRow, footer, onEndReached, className, attributes }: VirtualListProps) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scrollRef.current,
+    estimateSize,
+    getItemKey: getKey,
+    overscan: 6,
+  });
+  const endReached = useRef(onEndReached);
+  useEffect(() => {
+    endReached.current = onEndReached;
+  }, [onEndReached]);
+
+  useEffect(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    const onScroll = () => {
+      if (el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - END_TOLERANCE_PX) endReached.current?.();
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, []);
+
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div ref={scrollRef} className={className} style={{ overflowY: 'auto', overscrollBehavior: 'contain' }} data-rows={count} {...attributes}>
+      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+        {items.map((item) => (
+          <div
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+          >
+            {renderRow(item.index)}
+          </div>
+        ))}
+      </div>
+      {footer}
+    </div>
+  );
+}
