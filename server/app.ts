@@ -9,6 +9,8 @@ import { ServerState } from './state.ts';
 import { OffsetClock, type Clock } from './clock.ts';
 import { TestControls } from './testControls.ts';
 import { registerMedia } from './media.ts';
+import { Connections, registerMessaging } from './messaging/service.ts';
+import { registerMessagingTestControls } from './messaging/testControls.ts';
 
 export const API_PREFIX = '/system/api/mini';
 
@@ -55,6 +57,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       void (reply as FastifyReply).status(status).send(fail('请求格式错误', status));
     },
   });
+  const connections = new Connections();
 
   // Bad input gets an envelope with a message, never a stack trace.
   app.setErrorHandler((error: { statusCode?: number; message?: string }, _req, reply) => {
@@ -95,8 +98,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   );
 
   controls?.register(app);
+  // Sockets of a state that a reset replaced would speak for users of a store that is gone.
+  controls?.onReset.push(() => connections.drop());
 
+  if (config.testMode) registerMessagingTestControls(app, ctx, connections);
   registerMedia(app, ctx);
+  await registerMessaging(app, ctx, connections);
 
   const dist = options.distDir ? resolve(options.distDir) : null;
   if (dist && existsSync(resolve(dist, 'index.html'))) {

@@ -3,6 +3,9 @@ import type { Clock } from './clock.ts';
 import type { Session } from './context.ts';
 import { generateSeed, type SeedData } from './seed/index.ts';
 import { SignInLimiter } from './signInLimiter.ts';
+import { seedDirectory } from './messaging/directory.ts';
+import { MessagingStore } from './messaging/store.ts';
+import { seedMessaging } from './seed/messaging.ts';
 
 /** How many live sessions one account keeps; a new sign-in or renewal past it ends the oldest. */
 export const MAX_SESSIONS_PER_ACCOUNT = 50;
@@ -17,10 +20,14 @@ export class ServerState {
   private lastSweep: number;
   readonly seed: SeedData = generateSeed();
   readonly signIns: SignInLimiter;
+  /** The stand-in messaging service's conversations, messages and uploads. */
+  readonly messaging: MessagingStore;
 
   constructor(private readonly clock: Clock) {
     this.lastSweep = clock.now();
     this.signIns = new SignInLimiter(clock);
+    this.messaging = new MessagingStore(seedDirectory(() => this.seed), () => clock.now());
+    seedMessaging(this.messaging, this.seed, clock.now());
   }
 
   issueToken(userId: string, account: string, conferenceId: string, lifetimeMs: number): Session {

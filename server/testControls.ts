@@ -19,6 +19,8 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export class TestControls {
   private delays: { ms: number; path?: string }[] = [];
   private forced: ForcedReply[] = [];
+  /** Run after every reset. */
+  readonly onReset: Array<() => void> = [];
 
   constructor(
     private readonly ctx: ServerContext,
@@ -48,6 +50,7 @@ export class TestControls {
       this.delays = [];
       this.forced = [];
       ctx.config.tokenLifetimeMs = this.defaultLifetimeMs;
+      for (const run of this.onReset) run();
       return { ok: true };
     });
     app.post<{ Body: { ms: number; count?: number; path?: string } }>('/__test/delay', async (req: FastifyRequest<{ Body: { ms: number; count?: number; path?: string } }>) => {

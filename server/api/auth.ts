@@ -90,7 +90,10 @@ export const authApi: ApiModule = (api, ctx) => {
 
     const session = ctx.state.issueToken(user.userId, user.account, conference.id, ctx.config.tokenLifetimeMs);
     setSessionCookie(reply);
-    return ok(tokenJson(session, user.rcUserId, randomBytes(16).toString('hex')), '登录成功');
+    // The messaging service takes this token for this identity only.
+    const rcToken = randomBytes(24).toString('hex');
+    ctx.state.messaging.tokens.set(rcToken, user.rcUserId);
+    return ok(tokenJson(session, user.rcUserId, rcToken), '登录成功');
   });
 
   api.get('/info/user-info', async (req) => {

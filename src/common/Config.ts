@@ -27,7 +27,8 @@ function absolute(url: string): string {
 const apiBaseUrl = withTrailingSlash(text(env.VITE_API_BASE_URL, '/system/api/mini/'));
 const mediaBaseUrl = withTrailingSlash(absolute(text(env.VITE_MEDIA_BASE_URL, '/media/')));
 // A stand-in of the messaging service's 13-character key; the real key comes from the build's settings.
-const rcAppKey = text(env.VITE_RC_APP_KEY, 'orvanedevkey0');
+const RC_PLACEHOLDER_KEY = 'orvanedevkey0';
+const rcAppKey = text(env.VITE_RC_APP_KEY, RC_PLACEHOLDER_KEY);
 
 export const Config = {
   /** Base of every REST call (ends with "/"). */
@@ -36,6 +37,11 @@ export const Config = {
   mediaBaseUrl,
   /** Application key of the instant-messaging service. */
   rcAppKey,
+  /**
+   * True when the build names a real key of the messaging service (13 lowercase letters or digits):
+   * only then does the app talk to the cloud service; otherwise to the stand-in messaging service.
+   */
+  rcAppKeyIsReal: rcAppKey !== RC_PLACEHOLDER_KEY && /^[a-z0-9]{13}$/.test(rcAppKey),
   /** Connect time-out in ms. */
   connectTimeout: millis(env.VITE_CONNECT_TIMEOUT, 6000),
   /** Receive time-out in ms. */
