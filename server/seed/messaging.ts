@@ -108,7 +108,7 @@ export function seedVoice(seconds = 4): Buffer {
 export function seedMessaging(store: MessagingStore, seed: SeedData, now: number): void {
   const conf = Object.values(seed.conferences)[0];
   if (!conf) return;
-  const groups = conf.groups.filter((g) => g.memberUserIds.includes('1001') && g.memberUserIds.includes('1002'));
+  const groups = conf.groups.filter((g) => g.memberUserIds.includes('1001') && g.memberUserIds.includes('1002')).slice(0, 3);
   const others = conf.staff.filter((s) => s.info.rcUserId && s.info.rcUserId !== DEMO && s.info.rcUserId !== LIMITED).map((s) => s.info.rcUserId!);
   const minute = 60_000;
   // Starts two days back, so the history spans several days and time lines.
