@@ -6,7 +6,8 @@ import { generateSeed } from './seed/index.ts';
 /** Every picture path a seeded record carries. */
 function mediaPaths(): string[] {
   const paths = new Set<string>();
-  const add = (p: string | null | undefined) => p && paths.add(p);
+  // A full address of the seed points at this server's media below "{origin}/media/".
+  const add = (p: string | null | undefined) => p && paths.add(p.replace(/^\{origin\}\/media\//, ''));
   for (const c of SEED_CONFERENCES) add(c.vsiteImage);
   for (const a of SEED_ACCOUNTS) add(a.avatar);
   for (const c of Object.values(generateSeed().conferences)) {
@@ -14,7 +15,7 @@ function mediaPaths(): string[] {
       add(g.detail.avatar);
       for (const v of g.detail.vaccinationImage?.split('|') ?? []) add(v);
     }
-    for (const r of c.reporters) [r.detail.avatar, r.detail.photo, ...(r.detail.vaccinationArr ?? [])].forEach(add);
+    for (const r of c.reporters) [r.detail.avatar, r.detail.photo, ...(r.detail.vaccinatedCert?.split('|') ?? [])].forEach(add);
     for (const s of c.staff) add(s.info.avatar);
   }
   return [...paths];

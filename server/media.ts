@@ -45,7 +45,8 @@ function labelsOf(seed: SeedData): Map<string, string> {
     for (const g of conf.guests) put(g.detail.avatar, g.detail.fullName ?? g.detail.enFullName);
     for (const r of conf.reporters) {
       put(r.detail.avatar, r.detail.realName);
-      put(r.detail.photo, r.detail.realName);
+      // A full address of the seed names a path of this server.
+      put(r.detail.photo?.replace(/^\{origin\}\/media\//, '') ?? null, r.detail.realName);
     }
     for (const s of conf.staff) put(s.info.avatar, s.info.name);
   }

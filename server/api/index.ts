@@ -4,7 +4,9 @@ import { guestListApi } from './guestList.ts';
 import { guestDetailApi } from './guestDetail.ts';
 import { logApi } from './log.ts';
 import { mailApi } from './mail.ts';
+import { mediaApi } from './media.ts';
 import { notifyApi } from './notify.ts';
+import { qrcodeApi } from './qrcode.ts';
 
 /** Every endpoint module below the API base path. */
-export const apiModules: ApiModule[] = [authApi, guestListApi, guestDetailApi, mailApi, logApi, notifyApi];
+export const apiModules: ApiModule[] = [authApi, guestListApi, guestDetailApi, mailApi, logApi, notifyApi, qrcodeApi, mediaApi];

@@ -76,6 +76,13 @@ export const SCREEN_PERMISSIONS: readonly string[] = [
   '/activity:log',
   '/mediaReporter:listActivity',
   '/mediaReporter:interview',
+  // The member page's confirmations, by the kind of member scanned.
+  '/conferenceGuest:0:sign',
+  '/conferenceGuest:0:cert',
+  '/conferenceGuest:1:sign',
+  '/conferenceGuest:1:cert',
+  '/mediaReporter:arrive',
+  '/mediaReporter:cert',
 ];
 
 /** What the limited account is not granted: the operation log, the international guests and a few detail sections. */
@@ -87,6 +94,8 @@ export const LIMITED_WITHOUT: readonly string[] = [
   '/dinnerGuest:0:get',
   '/activity:log',
   '/mediaReporter:interview',
+  '/conferenceGuest:1:sign',
+  '/conferenceGuest:1:cert',
 ];
 
 export const SEED_ACCOUNTS: readonly SeedAccount[] = [

@@ -20,8 +20,12 @@
  *                                 dinners ("/guest/dinner/{id}") }, domestic first
  *   arrivals, leaves, accommodations   by the detail's arrivalId / leaveId / accommodationId
  *                                 (one guest has "" for all three and no records)
- *   reporters[]                   { id, listItem, detail, auditStatus, wantActivityIds, activities, interviews }
- *   qrCodes                       member code → "/qrcode" data (a guest's and a reporter's)
+ *   reporters[]                   { id, listItem, detail, auditStatus, wantActivityIds, activities, interviews };
+ *                                 more than two pages; some photos full addresses ("{origin}/media/…", filled in
+ *                                 with the server's address when sent); two fixed cases at the end: "韩梅梅"
+ *                                 with 45 interviews, "欧阳静" with none
+ *   qrCodes                       member code → "/qrcode" data: "GT" + the first domestic and international
+ *                                 guest's id, "MR" + the first reporter's id, and CHECK_IN_CODES (qrcodes.ts)
  *   staff[], organizations[], groups[]   address book: { info: MailInfoModel, organizationId },
  *                                 OrganizationalInfoModel, { info: GroupInfoModel, memberUserIds }
  *   notifications[], operationLog[]      NotifyModel, { entry: LogListModel, module }, newest first
@@ -37,7 +41,7 @@ import { makeDirectory } from './directory.ts';
 import { makeGuests } from './guests.ts';
 import { makeQrCodes } from './qrcodes.ts';
 import { Random } from './random.ts';
-import { makeReporters } from './reporters.ts';
+import { makeCaseReporters, makeReporters, withAbsolutePhotos } from './reporters.ts';
 import type { ConferenceSeed } from './types.ts';
 
 export type * from './types.ts';
@@ -58,12 +62,14 @@ interface Plan {
   international: number;
   activities: number;
   reporters: number;
+  /** Made after everything else, so that the other data does not move. */
+  extraReporters: number;
   staff: number;
 }
 
 const PLANS: readonly Plan[] = [
-  { base: 100000, domestic: 47, international: 45, activities: 28, reporters: 26, staff: 46 },
-  { base: 200000, domestic: 12, international: 9, activities: 10, reporters: 6, staff: 14 },
+  { base: 100000, domestic: 47, international: 45, activities: 28, reporters: 26, extraReporters: 20, staff: 46 },
+  { base: 200000, domestic: 12, international: 9, activities: 10, reporters: 6, extraReporters: 0, staff: 14 },
 ];
 
 /** The days from the start date to the end date, both included. */
@@ -83,7 +89,13 @@ function makeConference(conferenceId: string, days: string[], plan: Plan, rnd: R
   const activities = makeActivities(rnd, plan.base + 5000, plan.activities, days, activityTypes, venues);
   const guestSeed = makeGuests(rnd, { base: plan.base, domestic: plan.domestic, international: plan.international, busyAgenda: Math.min(25, plan.activities) }, days, dicts, activities, venues);
   const directory = makeDirectory(rnd, plan.base + 7000, plan.staff, days, SEED_ACCOUNTS, activities);
-  const reporters = makeReporters(rnd, plan.base + 6000, plan.reporters, days, activities);
+  // More reporters from a generator of their own, so the data made before and after stays as it was.
+  const extra = new Random(plan.base + 6600);
+  const reporters = [
+    ...makeReporters(rnd, plan.base + 6000, plan.reporters, days, activities),
+    ...withAbsolutePhotos(makeReporters(extra, plan.base + 6000 + plan.reporters, plan.extraReporters, days, activities), 6),
+    ...makeCaseReporters(plan.base + 6900, days, activities),
+  ];
   return {
     conferenceId,
     days,

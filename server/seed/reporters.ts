@@ -113,3 +113,104 @@ export function makeReporters(rnd: Random, base: number, count: number, days: st
   }
   return out;
 }
+
+/** Stands for the server's own address ("http://host:port") in a seeded media address; filled in when sent. */
+export const ORIGIN = '{origin}';
+
+/** Reporters whose pictures are full addresses rather than paths below the media base. */
+export function withAbsolutePhotos(reporters: SeedReporter[], every: number): SeedReporter[] {
+  reporters.forEach((r, k) => {
+    if (k % every !== 0 || r.detail.photo === null) return;
+    const photo = `${ORIGIN}/media/${r.detail.photo}`;
+    r.detail.photo = photo;
+    r.listItem.photo = photo;
+  });
+  return reporters;
+}
+
+const FORM_CASES: readonly (string | null)[] = ['直面采访', '书面采访', '一对一专访', '  ', null];
+
+/**
+ * Two reporters for the detail page's cases: one with forty-five arranged interviews (three
+ * pages) in every form, a document type "其他", pictures given both ways and a state code with
+ * no label; one with no interview intention and no arranged interview at all.
+ */
+export function makeCaseReporters(base: number, days: string[], activities: SeedActivity[]): SeedReporter[] {
+  const first = days[0] ?? '2026-06-18';
+  const busyId = String(base + 1);
+  const quietId = String(base + 2);
+  const interviews: MediaInterviewListModel[] = [];
+  for (let n = 0; n < 45; n++) {
+    const day = days[n % Math.max(1, days.length)] ?? first;
+    const hour = 9 + (n % 9);
+    interviews.push({
+      id: `${busyId}${pad(n + 1, 3)}`,
+      name: `第${n + 1}场专访`,
+      form: FORM_CASES[n % FORM_CASES.length],
+      // Every seventh date is a short text, every eleventh interview has no time.
+      date: n % 7 === 6 ? day.slice(5) : `${day} ${pad(hour)}:00:00`,
+      dateText: null,
+      timeText: n % 11 === 10 ? null : `${pad(hour)}:00-${pad(hour)}:40`,
+      organization: n % 5 === 3 ? null : '中国科学院',
+      guestNames: n % 4 === 1 ? null : '李文博、田中宏',
+      place: n % 6 === 5 ? null : '媒体中心采访间1',
+      mediaReporterInterviewId: n % 3 === 2 ? (n % 2 === 0 ? null : '') : `${busyId}-${n + 1}`,
+    });
+  }
+  const covered = activities.slice(0, 3);
+  // Two more activities, listed with texts that the detail page must cope with.
+  const [odd, blank] = activities.slice(3, 5).map((a) => a.id);
+  const busyActivities: MediaActivityListModel[] = [
+    ...covered.map((a, i) => ({
+      id: a.id, nameCn: a.listItem.nameCn, typeName: a.listItem.typeName, typeColor: a.listItem.typeColor, dateStr: a.listItem.dateStr,
+      timeStart: a.listItem.timeStart, timeEnd: a.listItem.timeEnd, placeName: a.listItem.placeName,
+      seatName: i === 1 ? null : `媒体区1排${i + 1}座`, mediaReporterActivityStatus: ['ENABLE', 'LOCKED', null][i] ?? null,
+    })),
+    {
+      id: odd ?? `${busyId}901`, nameCn: '媒体茶叙', typeName: '交流', typeColor: 'color_99', dateStr: first, timeStart: '15:00', timeEnd: '',
+      placeName: '新闻中心', seatName: '自由席', mediaReporterActivityStatus: '',
+    },
+    {
+      id: blank ?? `${busyId}902`, nameCn: null, typeName: null, typeColor: null, dateStr: null, timeStart: null, timeEnd: null, placeName: null,
+      seatName: null, mediaReporterActivityStatus: null,
+    },
+  ];
+  for (const a of activities.slice(0, 5)) a.media.push({ id: `${a.id}-${busyId}`, realName: '韩梅梅', companyName: '澎湃新闻', job: '首席记者' });
+
+  const busyPhoto = `${ORIGIN}/media/photo/m${busyId}.svg`;
+  const busy: SeedReporter = {
+    id: busyId,
+    listItem: { id: busyId, avatar: null, photo: busyPhoto, realName: '韩梅梅', realNameEn: 'Han Meimei', companyName: '澎湃新闻', job: '首席记者', arriveStatus: 1, certStatus: 5 },
+    detail: {
+      id: busyId, photo: busyPhoto, avatar: 'avatar/ignored.svg', realName: '韩梅梅', realNameEn: 'Han Meimei', email: 'han.meimei@press.example.com',
+      company: '澎湃新闻', job: '首席记者', arriveStatus: 1, certStatus: 5, havePressCard: null, pressCardNum: null, otherInformation: '单位介绍信',
+      birthday: '1988-05-12', gender: '女', nationality: 'CN', nation: '01', idType: '9', idTypeOther: '记者工作证', idNumber: 'JZ20260001',
+      idValidity: '2030-12-31', mediaDeviceInfo: '相机2台、镜头3支、无人机1架（已报备）', phone: '13500001111', emergencyContactName: '韩磊',
+      emergencyContactPhone: '13300002222', emergencyContactEmail: 'han.lei@example.com', vaccinated: 1,
+      vaccinatedCert: `vaccination/m${busyId}-1.svg||${ORIGIN}/media/vaccination/m${busyId}-2.svg|`,
+      vaccinationArr: ['not/used.svg'], reason: null, interviewTarget: '参会部长级嘉宾', interviewTopic: '数字经济国际合作', interviewTime: days[1] ?? first,
+      interviewStart: '14:00', interviewEnd: '15:00', interviewProblem: '1. 您如何看待今年大会的主题？\n2. 贵单位在数字化转型方面有哪些实践？',
+    },
+    auditStatus: 'ENABLE',
+    wantActivityIds: covered.map((a) => a.id),
+    activities: busyActivities,
+    interviews,
+  };
+  const quiet: SeedReporter = {
+    id: quietId,
+    listItem: { id: quietId, avatar: `avatar/m${quietId}.svg`, photo: null, realName: '欧阳静', realNameEn: 'Ouyang Jing', companyName: '第一财经', job: null, arriveStatus: 0, certStatus: 1 },
+    detail: {
+      id: quietId, photo: null, avatar: `avatar/m${quietId}.svg`, realName: '欧阳静', realNameEn: 'Ouyang Jing', email: null, company: '第一财经', job: null,
+      arriveStatus: 0, certStatus: 1, havePressCard: 1, pressCardNum: 'B20260002', otherInformation: null, birthday: null, gender: null,
+      nationality: 'XX', nation: null, idType: '2', idTypeOther: null, idNumber: ' ', idValidity: null, mediaDeviceInfo: null, phone: null,
+      emergencyContactName: null, emergencyContactPhone: null, emergencyContactEmail: null, vaccinated: 0, vaccinatedCert: null, vaccinationArr: null,
+      reason: '身体原因', interviewTarget: null, interviewTopic: ' ', interviewTime: days[1] ?? first, interviewStart: null, interviewEnd: '15:00',
+      interviewProblem: null,
+    },
+    auditStatus: 'REJECT',
+    wantActivityIds: [],
+    activities: [],
+    interviews: [],
+  };
+  return [busy, quiet];
+}

@@ -164,7 +164,8 @@ describe('the seed', () => {
   it('covers the other state tables: audit codes, sign-in and certificate of reporters, yes/no flags', () => {
     expect(new Set(main.reporters.map((r) => r.auditStatus))).toEqual(new Set(['AUDIT', 'ENABLE', 'REJECT']));
     expect(new Set(main.reporters.map((r) => r.detail.arriveStatus))).toEqual(new Set([0, 1]));
-    expect(new Set(main.reporters.map((r) => r.detail.certStatus))).toEqual(new Set([0, 1, 2]));
+    // 5: a code the certificate table has no label for.
+    expect(new Set(main.reporters.map((r) => r.detail.certStatus))).toEqual(new Set([0, 1, 2, 5]));
     expect(new Set(main.reporters.map((r) => r.detail.havePressCard))).toEqual(new Set([0, 1, null]));
     for (const key of ['photoContain', 'liveContain', 'meetingContain'] as const) expect(new Set(main.activities.map((a) => a.detail[key]))).toEqual(new Set([0, 1]));
   });
