@@ -7,7 +7,7 @@ const router = vi.hoisted(() => ({
   go: vi.fn(async (_location: string) => undefined),
   push: vi.fn(async (_location: string) => undefined),
 }));
-vi.mock('../../routers/Routes', () => ({ Routes: { router } }));
+vi.mock('../../routers/Routes', () => ({ Routes: { router, routes: [] } }));
 vi.mock('../../widgets/MyAppBar', () => ({ MyAppBar: () => null }));
 
 import { ScanViewPage } from './ScanViewPage';

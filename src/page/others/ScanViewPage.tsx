@@ -60,6 +60,14 @@ function noPermissionDialog(): { answer: Promise<boolean | undefined>; close: ()
 export function ScanViewPage() {
   const videoRef = useRef<HTMLVideoElement>(null);
 
+  // A member code is the common case: its page's code arrives while the camera looks.
+  useEffect(() => {
+    void Routes.routes
+      .find((r) => r.path === '/qr-detail')
+      ?.preload?.()
+      .catch(() => undefined);
+  }, []);
+
   useEffect(() => {
     const video = videoRef.current;
     if (!video) return;
