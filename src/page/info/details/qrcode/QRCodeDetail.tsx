@@ -3,7 +3,7 @@ import { Config } from '../../../../common/Config';
 import type { QRCodeActivityModel } from '../../../../model/qrcode/QRCodeActivityModel';
 import type { QRCodeInfoModel } from '../../../../model/qrcode/QRCodeInfoModel';
 import type { QRCodeMemberModel } from '../../../../model/qrcode/QRCodeMemberModel';
-import { failureMessage } from '../../../../network/api/endpoint';
+import { failureMessage, type ApiFailure } from '../../../../network/api/endpoint';
 import { changeMemberCert, changeMemberSign, getCodeInfo } from '../../../../network/api/qrcode';
 import { Loading } from '../../../../widgets/Loading';
 import { MyAppBar } from '../../../../widgets/MyAppBar';
@@ -27,6 +27,12 @@ import styles from './QRCodeDetail.module.css';
 
 export const INVALID_CODE = '二维码无效或错误';
 
+/** The server's reason for a refusal; a failure without a reply shows nothing. */
+function toastFailure(r: ApiFailure): void {
+  const message = failureMessage(r);
+  if (message) Loading.toast(message);
+}
+
 const defaultAvatar = () => appPicture(DEFAULT_AVATAR) ?? '';
 const emptyPicture = () => appPicture('assets/images/empty/activity.png') ?? '';
 
@@ -48,11 +54,7 @@ export function QRCodeDetail({ code }: { code: string }) {
       const r = await getCodeInfo(code);
       if (!overlay.alive()) return;
       overlay.dismiss();
-      if (!r.ok) {
-        const message = failureMessage(r);
-        if (message) Loading.toast(message);
-        return;
-      }
+      if (!r.ok) return toastFailure(r);
       if (r.reply.data === null) {
         Loading.toast(INVALID_CODE);
         return;
@@ -69,11 +71,7 @@ export function QRCodeDetail({ code }: { code: string }) {
     busy.current = false;
     if (!overlay.alive()) return;
     overlay.dismiss();
-    if (!r.ok) {
-      const message = failureMessage(r);
-      if (message) Loading.toast(message);
-      return;
-    }
+    if (!r.ok) return toastFailure(r);
     setResult((now) => (now?.info ? { ...now, info: confirmedMember(now.info, now.type, what) } : now));
   }
 
