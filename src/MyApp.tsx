@@ -5,7 +5,8 @@ import { S } from './generated/l10n';
 import { DioUtil } from './network/DioUtil';
 import { whenIdle } from './util/whenIdle';
 import { Loading } from './widgets/Loading';
-import { useCurrentLocale } from './providers/CustomerProviders';
+import { useCurrentLocale, useLoginState } from './providers/CustomerProviders';
+import { setSecretSource } from './util/LogMask';
 import { PageStack } from './routers/PageStack';
 import { Routes } from './routers/Routes';
 
@@ -19,12 +20,15 @@ let clientReady = false;
 
 /** The root view: the REST client with its logging, the texts, the page stack. */
 export function MyApp() {
+  const loginState = useLoginState(false);
   if (!clientReady) {
     // The root view is built once per start; the client and its logger are set up once with it
     // (its code arrives beside the first page's, not before it).
     clientReady = true;
     DioUtil.getInstance();
     DioUtil.openLog();
+    // Whatever is printed, the current login's tokens never appear in it literally.
+    setSecretSource(() => [loginState.token, loginState.rcToken]);
   }
   useCurrentLocale();
   const [textsReady, setTextsReady] = useState(S.maybeOf() !== null);

@@ -308,10 +308,17 @@ describe('field kinds', () => {
     }
   });
 
-  it('tryDecode returns null and prints the fault', () => {
+  it('tryDecode returns null and prints the fault as one line of text, secrets masked', () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(tryDecode(TokenModel, json('{}'))).toBeNull();
-    expect(error).toHaveBeenCalledWith(expect.any(DecodingError));
+    expect(error).toHaveBeenLastCalledWith(expect.stringMatching(/DecodingError: TokenModel\.userId/));
+    // A cut reply reaches the decoder as its text, which a fault message would quote whole.
+    const cut = '{"userId":"1","token":"tok-5f2a9c","rcToken":"rc-77d1e0","password":"pw-secret"';
+    expect(tryDecode(TokenModel, cut)).toBeNull();
+    const printed = error.mock.calls.at(-1)!;
+    expect(printed).toHaveLength(1);
+    expect(printed[0]).toContain('DecodingError');
+    for (const secret of ['tok-5f2a9c', 'rc-77d1e0', 'pw-secret']) expect(printed[0]).not.toContain(secret);
     error.mockRestore();
   });
 });

@@ -1,4 +1,5 @@
 import { isLosslessNumber, type LosslessNumber } from 'lossless-json';
+import { printFault } from '../util/LogMask';
 
 /**
  * The one rule by which every server record is read and written.
@@ -280,7 +281,8 @@ export function tryDecode<F extends Fields>(type: RecordType<F>, json: unknown):
   try {
     return type.fromJson(json);
   } catch (e) {
-    console.error(e);
+    // The fault names the value that broke the rule: a cut sign-in reply would print its token.
+    printFault('reply does not decode:', e);
     return null;
   }
 }

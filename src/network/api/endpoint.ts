@@ -7,19 +7,20 @@ import { tryDecode } from '../../model/RecordRule';
  * What an endpoint call ends in. Pages switch on `ok` and never see a raw body:
  * - `transport`: no reply came (time-out, no connection); show nothing, the overlay goes.
  * - `decode`: a reply came that its record refused (already printed by the decoder).
- * - `refused`: a well-formed envelope whose `success` is not true; `message` is the server's text to toast.
+ * - `refused`: a well-formed envelope whose `success` is not true; `message` is the server's text to toast
+ *   ("" when it sent none); `code` is absent only in the lenient envelope of the generic replies.
  */
 export type ApiFailure =
   | { ok: false; reason: 'transport' }
   | { ok: false; reason: 'decode' }
-  | { ok: false; reason: 'refused'; message: string; code: number };
+  | { ok: false; reason: 'refused'; message: string; code: number | null };
 
 export type ApiResult<T> = { ok: true; reply: T } | ApiFailure;
 
 interface Envelope {
-  success: boolean;
-  message: string;
-  code: number;
+  success: boolean | null;
+  message: string | null;
+  code: number | null;
 }
 
 /**
@@ -38,10 +39,12 @@ export async function callEndpoint<F extends Fields>(
   } catch {
     return { ok: false, reason: 'transport' };
   }
+  // A reply without a body has nothing to decode, and nothing worth printing.
+  if (body === undefined || body === null || body === '') return { ok: false, reason: 'decode' };
   const decoded = tryDecode(reply, body);
   if (decoded === null) return { ok: false, reason: 'decode' };
   const env = decoded as unknown as Envelope;
-  if (env.success !== true) return { ok: false, reason: 'refused', message: env.message, code: env.code };
+  if (env.success !== true) return { ok: false, reason: 'refused', message: env.message ?? '', code: env.code };
   return { ok: true, reply: decoded };
 }
 

@@ -5,7 +5,7 @@ import { RongCloudHelp } from '../../util/RongCloudHelp';
 import { Loading } from '../../widgets/Loading';
 import { BaseResponse } from '../response/BaseResponse';
 import type { Interceptor } from './Interceptor';
-import { bodyText, printFault } from './LogMask';
+import { bodyText, printFault } from '../../util/LogMask';
 
 /** The envelope code that means the server no longer accepts the token. */
 export const LOGGED_OUT_CODE = 1403;

@@ -1,6 +1,6 @@
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import type { Interceptor } from './Interceptor';
-import { bodyText, headersText, maskText } from './LogMask';
+import { bodyText, headersText, maskText } from '../../util/LogMask';
 
 const addressOf = (config: InternalAxiosRequestConfig | undefined): string => {
   if (!config) return '';

@@ -5,7 +5,7 @@ import { TokenResponse } from '../../response/TokenResponse';
 import { Routes } from '../../routers/Routes';
 import { DioTransformer } from '../transformer/DioTransformer';
 import type { Interceptor, RequestLock } from './Interceptor';
-import { printFault } from './LogMask';
+import { printFault } from '../../util/LogMask';
 
 /** A token that expires within this many ms is renewed (ten days). */
 export const RENEWAL_WINDOW_MS = 864_000_000;

@@ -10,8 +10,12 @@ export interface BasicPageResponse<T> {
 }
 
 export const BasicPageResponse = {
+  /** The reply as a record type, for `callEndpoint`. */
+  record: <T>(converter: (element: JsonValue) => T) =>
+    defineRecord('BasicPageResponse', { ...lenientEnvelope, data: nested(basicPageInfoRecord(converter)) }),
+
   /** Reads the reply; `data`, when present, must be an object read as a page with `converter`. */
   fromJson<T>(json: unknown, converter: (element: JsonValue) => T): BasicPageResponse<T> {
-    return defineRecord('BasicPageResponse', { ...lenientEnvelope, data: nested(basicPageInfoRecord(converter)) }).fromJson(json);
+    return BasicPageResponse.record(converter).fromJson(json);
   },
 };

@@ -12,11 +12,15 @@ export interface BasicResponse<T> {
 export const lenientEnvelope = { success: optBool, message: optStr, code: optInt } as const;
 
 export const BasicResponse = {
+  /** The reply as a record type, for `callEndpoint`. */
+  record: <T>(converter: (data: JsonValue) => T) =>
+    defineRecord('BasicResponse', { ...lenientEnvelope, data: converted(converter) }),
+
   /**
    * Reads the reply; `converter` gets `data` as it came and is not called when it is missing or null.
    * Any error the converter raises fails the whole reply with a DecodingError.
    */
   fromJson<T>(json: unknown, converter: (data: JsonValue) => T): BasicResponse<T> {
-    return defineRecord('BasicResponse', { ...lenientEnvelope, data: converted(converter) }).fromJson(json);
+    return BasicResponse.record(converter).fromJson(json);
   },
 };

@@ -3,13 +3,8 @@ import { MyAppBar } from '../../widgets/MyAppBar';
 import { ScanIconButton } from '../../widgets/ScanIconButton';
 import { UserInfoDrawer } from '../../widgets/drawer/UserInfoDrawer';
 import { Loading } from '../../widgets/Loading';
-import { DioUtil } from '../../network/DioUtil';
-import { DioMethod } from '../../network/enum/DioMethod';
-import { tryDecode } from '../../model/RecordRule';
+import { conferenceInfo, userInfo, userMenu } from '../../network/api/auth';
 import type { ConferenceModel } from '../../model/ConferenceModel';
-import { UserInfoResponse } from '../../response/UserInfoResponse';
-import { ConferenceInfoResponse } from '../../response/ConferenceInfoResponse';
-import { PermissionResponse } from '../../response/PermissionResponse';
 import { Config } from '../../common/Config';
 import { S } from '../../generated/l10n';
 import { Routes } from '../../routers/Routes';
@@ -70,40 +65,28 @@ export function HomePage() {
   }, []);
 
   async function _getUserInfo(): Promise<void> {
-    try {
-      const reply = tryDecode(UserInfoResponse, await DioUtil.request('info/user-info', DioMethod.get));
-      if (reply?.success !== true || reply.data === null || !mounted.current) return;
-      const user = reply.data;
-      const record = user.avatar !== null ? { ...user, avatar: Config.makeMediaUri(user.avatar) } : user;
-      userState.setState(record);
-    } catch {
-      // Kept as it was; the next home page loads again.
-    }
+    // A failed load keeps what was there; the next home page loads again.
+    const result = await userInfo();
+    if (!result.ok || result.reply.data === null || !mounted.current) return;
+    const user = result.reply.data;
+    const record = user.avatar !== null ? { ...user, avatar: Config.makeMediaUri(user.avatar) } : user;
+    userState.setState(record);
   }
 
   async function initConference(): Promise<void> {
-    try {
-      const body = await DioUtil.request('public/conference-info', DioMethod.get, {
-        params: { id: loginState.conferenceId },
-      });
-      const reply = tryDecode(ConferenceInfoResponse, body);
-      if (reply?.success !== true || reply.data === null || !mounted.current) return;
-      const c = reply.data;
-      setConference(c.vsiteImage !== null ? { ...c, vsiteImage: Config.makeMediaUri(c.vsiteImage) } : c);
-    } catch {
-      // No banner.
-    }
+    // A failed load: no banner.
+    const result = await conferenceInfo(loginState.conferenceId);
+    if (!result.ok || result.reply.data === null || !mounted.current) return;
+    const c = result.reply.data;
+    setConference(c.vsiteImage !== null ? { ...c, vsiteImage: Config.makeMediaUri(c.vsiteImage) } : c);
   }
 
   async function initPermission(): Promise<void> {
-    try {
-      const reply = tryDecode(PermissionResponse, await DioUtil.request('info/user-menu', DioMethod.get));
-      console.log('获取活动权限');
-      if (reply?.success !== true || reply.data === null || !mounted.current) return;
-      permissionState.setState(reply.data);
-    } catch {
-      // The previous lists stay.
-    }
+    // A failed load: the previous lists stay.
+    const result = await userMenu();
+    console.log('获取活动权限');
+    if (!result.ok || result.reply.data === null || !mounted.current) return;
+    permissionState.setState(result.reply.data);
   }
 
   function onTouchStart(e: TouchEvent): void {

@@ -1,13 +1,9 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { DioUtil } from '../../network/DioUtil';
-import { DioMethod } from '../../network/enum/DioMethod';
+import { activitySelection, dictionaries, guestList } from '../../network/api/guests';
 import { Config } from '../../common/Config';
 import { Loading } from '../../widgets/Loading';
 import { S } from '../../generated/l10n';
 import { CertState, JoinState, SignState } from '../../util/CommonConfig';
-import { tryDecode } from '../../model/RecordRule';
-import { DictResponse } from '../../response/DictResponse';
-import { ActivitySelResponse } from '../../response/ActivitySelResponse';
 import type { GuestListModel } from '../../model/GuestListModel';
 import { ScreenButton, ScreenView, type ScreenCategory } from '../../widgets/ScreenView/ScreenView';
 import { ScreenSearchBar } from '../../widgets/ScreenView/ScreenSearchBar';
@@ -34,29 +30,18 @@ export interface GuestDirectoryVariant {
 
 /** Loads the type and level options; a failed load leaves the lists as they were. */
 async function getDictArr(filters: ScreenFilterStore<GuestFilterKey>): Promise<void> {
-  try {
-    const body = await DioUtil.request('/dict/sel/arr', DioMethod.get, { params: { codes: 'guest_level,guest_type' } });
-    if (body === undefined || body === null || body === '') return;
-    const reply = tryDecode(DictResponse, body);
-    if (!reply || reply.success !== true || reply.data === null) return;
-    filters.setOptions(dictionaryOptions(reply.data));
-  } catch {
-    // No options this time; the panel keeps what it had.
-  }
+  const result = await dictionaries(['guest_level', 'guest_type']);
+  // No options this time; the panel keeps what it had.
+  if (!result.ok || result.reply.data === null) return;
+  filters.setOptions(dictionaryOptions(result.reply.data));
 }
 
 /** Loads the activities offered by "活动意向" and "活动安排". */
 async function getActivityPageList(filters: ScreenFilterStore<GuestFilterKey>): Promise<void> {
-  try {
-    const body = await DioUtil.request('/activity/sel', DioMethod.get);
-    if (body === undefined || body === null || body === '') return;
-    const reply = tryDecode(ActivitySelResponse, body);
-    if (!reply || reply.success !== true || reply.data === null) return;
-    const activities = activityOptions(reply.data);
-    filters.setOptions({ activityIdWant: activities, activityId: activities });
-  } catch {
-    // As above.
-  }
+  const result = await activitySelection();
+  if (!result.ok || result.reply.data === null) return;
+  const activities = activityOptions(result.reply.data);
+  filters.setOptions({ activityIdWant: activities, activityId: activities });
 }
 
 const label = (table: { name: Map<number, string> }, code: number) => table.name.get(code) ?? '';
@@ -117,7 +102,7 @@ export function GuestDirectory({ variant }: { variant: GuestDirectoryVariant }) 
       new GuestDirectoryLoader({
         type: variant.type,
         filters,
-        request: (query) => DioUtil.request('/guest/list', DioMethod.get, { params: { ...query } }),
+        request: (query) => guestList({ ...query }),
         readName: () => nameRef.current,
         overlay: { show: () => Loading.show(S.current.str_loading), dismiss: () => Loading.dismiss(), isShown: () => Loading.isShow },
         toast: (message) => Loading.toast(message),

@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DioUtil } from '../../network/DioUtil';
+import { guestList } from '../../network/api/guests';
 import { GuestDirectoryLoader } from './GuestDirectoryLoader';
 import { createGuestFilters, type GuestQuery } from './guestQuery';
+
+// The loader asks the real endpoint; only the client under it is a stand-in that the test answers.
+vi.mock('../../network/DioUtil', () => ({ DioUtil: { request: vi.fn() } }));
 
 const guest = (id: number, avatar: string | null = null) => ({
   id: String(id),
@@ -43,10 +48,14 @@ function setup() {
   const loader = new GuestDirectoryLoader({
     type: 0,
     filters,
-    request: (query) =>
-      new Promise((resolve, reject) => {
-        pending.push({ query, resolve, reject });
-      }),
+    request: (query) => {
+      vi.mocked(DioUtil.request).mockReturnValueOnce(
+        new Promise((resolve, reject) => {
+          pending.push({ query, resolve, reject });
+        }),
+      );
+      return guestList({ ...query });
+    },
     readName: () => name,
     overlay,
     toast,

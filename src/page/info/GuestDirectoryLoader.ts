@@ -1,5 +1,7 @@
 import { ChangeNotifier } from '../../notifiers/ChangeNotifier';
-import { GuestPageResponse } from '../../response/GuestPageResponse';
+import type { GuestPageResponse } from '../../response/GuestPageResponse';
+import type { ApiResult } from '../../network/api/endpoint';
+import { printFault } from '../../util/LogMask';
 import type { GuestListModel } from '../../model/GuestListModel';
 import type { ScreenFilterStore } from '../../widgets/ScreenView/ScreenFilterStore';
 import { guestQueryTemplate, PAGE_SIZE, writeFilters, type GuestFilterKey, type GuestQuery } from './guestQuery';
@@ -7,8 +9,8 @@ import { guestQueryTemplate, PAGE_SIZE, writeFilters, type GuestFilterKey, type 
 export interface GuestDirectoryDeps {
   type: 0 | 1;
   filters: ScreenFilterStore<GuestFilterKey>;
-  /** GET "/guest/list" with these query parameters; the decoded body. */
-  request: (query: GuestQuery) => Promise<unknown>;
+  /** GET "/guest/list" with these query parameters. */
+  request: (query: GuestQuery) => Promise<ApiResult<GuestPageResponse>>;
   /** The search field's current text, read at every page load. */
   readName: () => string;
   overlay: { show: () => void; dismiss: () => void; isShown: () => boolean };
@@ -93,15 +95,15 @@ export class GuestDirectoryLoader extends ChangeNotifier {
     const stale = () => generation !== this.generation;
     try {
       writeFilters(this.query, this.deps.readName(), this.deps.filters);
-      const body = await this.deps.request({ ...this.query });
+      const result = await this.deps.request({ ...this.query });
       if (stale()) return;
       this.dismissOverlay();
-      if (body === undefined || body === null || body === '') return;
-      const reply = GuestPageResponse.fromJson(body);
-      if (reply.success !== true) {
-        this.deps.toast(reply.message);
+      if (!result.ok) {
+        // No reply or one that does not decode: the list stays as it is.
+        if (result.reason === 'refused') this.deps.toast(result.message);
         return;
       }
+      const reply = result.reply;
       if (reply.data === null) {
         this.noMore = true;
         this.notifyListeners();
@@ -119,7 +121,7 @@ export class GuestDirectoryLoader extends ChangeNotifier {
       this.notifyListeners();
     } catch (e) {
       if (!stale()) this.dismissOverlay();
-      console.error(e);
+      printFault('guest list:', e);
     } finally {
       this.busy = false;
       // A search came while this request ran: now its first page.

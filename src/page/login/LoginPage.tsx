@@ -3,10 +3,7 @@ import { MyAppBar } from '../../widgets/MyAppBar';
 import { Loading } from '../../widgets/Loading';
 import { ScanIconButton } from '../../widgets/ScanIconButton';
 import type { LoginBottomSheetProps } from '../../widgets/bottom_sheet/LoginBottomSheet';
-import { DioUtil } from '../../network/DioUtil';
-import { DioMethod } from '../../network/enum/DioMethod';
-import { tryDecode } from '../../model/RecordRule';
-import { ConferenceInfoResponse } from '../../response/ConferenceInfoResponse';
+import { conferenceInfo } from '../../network/api/auth';
 import { S } from '../../generated/l10n';
 import { loadOnce } from '../../util/loadOnce';
 import { whenIdle } from '../../util/whenIdle';
@@ -58,13 +55,9 @@ export function LoginPage() {
   }, []);
 
   async function initConference(): Promise<void> {
-    try {
-      const body = await DioUtil.request('public/conference-info', DioMethod.get);
-      const reply = tryDecode(ConferenceInfoResponse, body);
-      if (reply?.success === true && mounted.current) setHintVisible(true);
-    } catch {
-      // No connection: the hint stays as it is.
-    }
+    // No connection or a refusal: the hint stays as it is.
+    const result = await conferenceInfo();
+    if (result.ok && mounted.current) setHintVisible(true);
   }
 
   const showLoginBottomSheet = useCallback(() => setSheetOpen(true), []);

@@ -35,7 +35,7 @@ afterEach(() => setPreferenceStore(null));
 
 async function openSheet() {
   render(<LoginBottomSheet visible onClose={() => undefined} />);
-  await waitFor(() => expect(request).toHaveBeenCalledWith('public/activate-conference', expect.anything()));
+  await waitFor(() => expect(request).toHaveBeenCalledWith('public/activate-conference', expect.anything(), expect.anything()));
   await act(async () => undefined);
 }
 

@@ -1,12 +1,8 @@
 import { lazy, Suspense, useCallback, useEffect, useReducer, useRef, useState, type InputHTMLAttributes, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
 import { Loading } from '../Loading';
-import { DioUtil } from '../../network/DioUtil';
-import { DioMethod } from '../../network/enum/DioMethod';
-import { tryDecode } from '../../model/RecordRule';
+import { activateConferences, login } from '../../network/api/auth';
 import type { ConferenceModel } from '../../model/ConferenceModel';
-import { ConferenceListResponse } from '../../response/ConferenceListResponse';
-import { TokenResponse } from '../../response/TokenResponse';
 import { S } from '../../generated/l10n';
 import { Routes } from '../../routers/Routes';
 import { useBackToClose } from '../../routers/useBackToClose';
@@ -129,13 +125,9 @@ function _LoginBottomSheet({ pickerContainer }: { pickerContainer: () => HTMLEle
   }, []);
 
   async function initConferenceList(): Promise<void> {
-    try {
-      const body = await DioUtil.request('public/activate-conference', DioMethod.get);
-      const reply = tryDecode(ConferenceListResponse, body);
-      if (reply?.success === true && mounted.current) setConferenceList(reply.data);
-    } catch {
-      // Nothing is shown: the conference check stops every sign-in until the list loads.
-    }
+    // A failed load shows nothing: the conference check stops every sign-in until the list loads.
+    const result = await activateConferences();
+    if (result.ok && mounted.current) setConferenceList(result.reply.data);
   }
 
   async function _handleSubmit(): Promise<void> {
@@ -149,29 +141,18 @@ function _LoginBottomSheet({ pickerContainer }: { pickerContainer: () => HTMLEle
 
     busy.current = true;
     Loading.show(S.current.str_loading);
-    let body: unknown;
-    try {
-      body = await DioUtil.request('public/login', DioMethod.post, {
-        data: { account: accountText, password: passwordText, conferenceId: selectedConferenceId.current },
-      });
-    } catch {
-      // No reply: the client has taken the overlay down; the user may submit again.
-      busy.current = false;
-      Loading.dismiss();
-      return;
-    }
-    const reply = tryDecode(TokenResponse, body);
+    const result = await login({ account: accountText, password: passwordText, conferenceId: selectedConferenceId.current });
+    // Whatever the outcome the overlay goes and the user may submit again.
     Loading.dismiss();
     busy.current = false;
-    if (reply === null) return;
-    if (reply.success === true) {
-      if (!mounted.current || reply.data === null) return;
-      loginState.setState(reply.data);
-      await setUserNameToSharedPreferences(remember.current ? accountText : '');
-      void Routes.router.replace('/');
-    } else if (reply.message) {
-      Loading.toast(reply.message);
+    if (!result.ok) {
+      if (result.reason === 'refused' && result.message) Loading.toast(result.message);
+      return;
     }
+    if (!mounted.current || result.reply.data === null) return;
+    loginState.setState(result.reply.data);
+    await setUserNameToSharedPreferences(remember.current ? accountText : '');
+    void Routes.router.replace('/');
   }
 
   function openPicker(): void {

@@ -1,10 +1,9 @@
-import { GuestActivityListModel } from '../../../../model/GuestActivityListModel';
 import { Routes } from '../../../../routers/Routes';
 import { titleLab } from '../../TitleLab';
 import { ActivityDetail } from '../active/ActivityDetail';
 import addressIcon from '../assets/ic_address.svg';
 import styles from './DetailTabs.module.css';
-import { pathWithId } from '../../../../network/api/pathSegment';
+import { guestActivities } from '../../../../network/api/guests';
 import { agendaDateLine, agendaPlaceLine, orEmpty, participationText, statusColour } from './cardTexts';
 import { useAllPages } from './useAllPages';
 
@@ -26,7 +25,7 @@ function openActivity(id: string) {
 
 /** "活动信息": every activity of the guest, as cards that open the activity. */
 export function AgendaView({ guestId }: { guestId: string }) {
-  const records = useAllPages(pathWithId('/guest/activity/', guestId), (j) => GuestActivityListModel.fromJson(j));
+  const records = useAllPages((query) => guestActivities(guestId, query));
 
   const activeCardV2 = (i: number) => {
     const r = records[i];

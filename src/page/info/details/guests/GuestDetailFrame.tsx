@@ -2,11 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 import { TString } from '../../../../extension/TString';
 import { S } from '../../../../generated/l10n';
 import { GuestDetailModel } from '../../../../model/GuestDetailModel';
-import { DecodingError } from '../../../../model/RecordRule';
-import { DioUtil } from '../../../../network/DioUtil';
-import { DioMethod } from '../../../../network/enum/DioMethod';
-import { BasicResponse } from '../../../../network/response/BasicResponse';
-import { DictResponse } from '../../../../response/DictResponse';
+import { dictionaries, guestDetail } from '../../../../network/api/guests';
 import { Routes } from '../../../../routers/Routes';
 import { JoinState, SignState, TicketState } from '../../../../util/CommonConfig';
 import { PermissionUtil } from '../../../../util/PermissionUtil';
@@ -14,7 +10,6 @@ import { UserPermissions } from '../../../../util/UserPermissions';
 import { Loading } from '../../../../widgets/Loading';
 import { MyAppBar } from '../../../../widgets/MyAppBar';
 import { GuestStateBadge, guestAvatarSrc, isVip, VipPill } from '../../GuestBadges';
-import { pathWithId } from '../../../../network/api/pathSegment';
 import styles from './GuestDetailFrame.module.css';
 import {
   dictName,
@@ -127,30 +122,16 @@ export function GuestDetailFrame({ id, variant, title, expandedHeight, tabs }: D
   }, []);
 
   async function getDictArr() {
-    try {
-      const body = await DioUtil.request('/dict/sel/arr', DioMethod.get, { params: { codes: DICT_CODES.join(',') } });
-      if (!alive.current || body == null || body === '') return;
-      const reply = DictResponse.fromJson(body);
-      if (reply.success !== true || reply.data == null) return;
-      fillDictMaps(maps, reply.data);
-      setDictVersion((v) => v + 1);
-    } catch (e) {
-      if (e instanceof DecodingError) console.error(e);
-    }
+    const result = await dictionaries(DICT_CODES);
+    if (!alive.current || !result.ok || result.reply.data === null) return;
+    fillDictMaps(maps, result.reply.data);
+    setDictVersion((v) => v + 1);
   }
 
   async function getGuestInfo() {
-    const path = pathWithId('/guest/get/', guestId);
-    if (path === null) return;
-    try {
-      const body = await DioUtil.request(path, DioMethod.get);
-      if (!alive.current || body == null || body === '') return;
-      const reply = BasicResponse.fromJson(body, (j) => GuestDetailModel.fromJson(j));
-      if (reply.success !== true || reply.data == null) return;
-      setGuest(prepareGuest(reply.data));
-    } catch (e) {
-      if (e instanceof DecodingError) console.error(e);
-    }
+    const result = await guestDetail(guestId);
+    if (!alive.current || result === null || !result.ok || result.reply.data === null) return;
+    setGuest(prepareGuest(result.reply.data));
   }
 
   function selectTab(next: number) {

@@ -1,16 +1,14 @@
-import { GuestDinnerListModel } from '../../../../model/GuestDinnerListModel';
 import addressIcon from '../assets/ic_address.svg';
 import seatIcon from '../assets/ic_seat.svg';
 import styles from './DetailTabs.module.css';
-import { pathWithId } from '../../../../network/api/pathSegment';
+import { guestDinners } from '../../../../network/api/guests';
 import { dinnerDateLine, dinnerJoined, orEmpty } from './cardTexts';
 import { useAllPages } from './useAllPages';
 
 /** "用餐信息": every dinner of the guest. Not kept: each showing loads from page 1 again. */
 export function MealsView({ guestId, variant }: { guestId: string; variant: 'domestic' | 'international' }) {
   const records = useAllPages(
-    pathWithId('/guest/dinner/', guestId),
-    (j) => GuestDinnerListModel.fromJson(j),
+    (query) => guestDinners(guestId, query),
     variant === 'international' ? () => console.log('信息列表获取') : undefined,
   );
 

@@ -1,7 +1,5 @@
 import { useState } from 'react';
-import { GuestAccommodationModel } from '../../../../model/GuestAccommodationModel';
-import { GuestArrivalModel } from '../../../../model/GuestArrivalModel';
-import { GuestLeaveModel } from '../../../../model/GuestLeaveModel';
+import type { GuestArrivalModel } from '../../../../model/GuestArrivalModel';
 import { PermissionUtil } from '../../../../util/PermissionUtil';
 import { UserPermissions } from '../../../../util/UserPermissions';
 import { pt } from '../../../../util/size_fit';
@@ -10,6 +8,7 @@ import { StateBadge } from '../../GuestBadges';
 import styles from './DetailTabs.module.css';
 import { hotelRows, journeyColumns, ticketBadgeLook, TRAVEL_LABELS } from './travelRows';
 import { useRecordWhenIdKnown } from './useRecordWhenIdKnown';
+import { guestAccommodation, guestArrival, guestLeave } from '../../../../network/api/guests';
 
 export type TravelVariant = 'domestic' | 'international';
 
@@ -71,8 +70,8 @@ export function TravelView({ variant, arrivalId, leaveId, arrivalBadge, leaveBad
     };
   });
   const type = typeOf(variant);
-  const arrival = useRecordWhenIdKnown(flags.arrival, '/guest/arrival/', arrivalId, type, (j) => GuestArrivalModel.fromJson(j));
-  const leave = useRecordWhenIdKnown(flags.leave, '/guest/leave/', leaveId, type, (j) => GuestLeaveModel.fromJson(j));
+  const arrival = useRecordWhenIdKnown(flags.arrival, arrivalId, (id) => guestArrival(id, type));
+  const leave = useRecordWhenIdKnown(flags.leave, leaveId, (id) => guestLeave(id, type));
 
   return (
     <div className={styles.page} data-testid="travel-tab">
@@ -86,9 +85,7 @@ export function TravelView({ variant, arrivalId, leaveId, arrivalBadge, leaveBad
 
 /** "酒店信息": the kind of stay wanted and the hotel arranged. */
 export function HotelView({ variant, accommodationId }: { variant: TravelVariant; accommodationId: string }) {
-  const record = useRecordWhenIdKnown(true, '/guest/accommodation/', accommodationId, typeOf(variant), (j) =>
-    GuestAccommodationModel.fromJson(j),
-  );
+  const record = useRecordWhenIdKnown(true, accommodationId, (id) => guestAccommodation(id, typeOf(variant)));
   const rows = hotelRows(record);
   const lineCard = (label: string, value: string) => (
     <div key={label} className={styles.lineCard} data-testid="hotel-row">

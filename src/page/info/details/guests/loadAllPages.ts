@@ -1,4 +1,5 @@
 import { DecodingError } from '../../../../model/RecordRule';
+import { printFault } from '../../../../util/LogMask';
 
 /** The page size of every paged guest list. */
 export const PAGE_LIMIT = 20;
@@ -56,7 +57,7 @@ export async function loadAllPages<T>(opts: AllPagesOptions<T>): Promise<void> {
     } catch (e) {
       // A failed request or a reply that does not decode: keep what is shown; only the
       // decoding fault is worth a console line.
-      if (e instanceof DecodingError) console.error(e);
+      if (e instanceof DecodingError) printFault('guest list page:', e);
       return;
     }
     if (!opts.isAlive()) return;

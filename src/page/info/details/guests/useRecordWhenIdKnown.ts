@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { DioUtil } from '../../../../network/DioUtil';
-import { DioMethod } from '../../../../network/enum/DioMethod';
-import { BasicResponse } from '../../../../network/response/BasicResponse';
-import { DecodingError } from '../../../../model/RecordRule';
-import { pathWithId } from '../../../../network/api/pathSegment';
+import type { ApiResult } from '../../../../network/api/endpoint';
+import { idSegment } from '../../../../network/api/pathSegment';
+import type { BasicResponse } from '../../../../network/response/BasicResponse';
+
+/** Asks for the record `id`; null when nothing was sent. */
+export type FetchGuestRecord<T> = (id: string) => Promise<ApiResult<BasicResponse<T>> | null>;
 
 /**
  * One record of a travel or hotel tab, requested once per tab as soon as its id is known.
@@ -12,13 +13,7 @@ import { pathWithId } from '../../../../network/api/pathSegment';
  * has started, later ids are ignored. A refused, empty or undecodable reply, a failed request
  * and a reply after the tab is gone change nothing.
  */
-export function useRecordWhenIdKnown<T>(
-  enabled: boolean,
-  base: string,
-  id: string,
-  type: 0 | 1,
-  readRecord: (json: unknown) => T,
-): T | null {
+export function useRecordWhenIdKnown<T>(enabled: boolean, id: string, fetchRecord: FetchGuestRecord<T>): T | null {
   const [record, setRecord] = useState<T | null>(null);
   const started = useRef(false);
   const alive = useRef(true);
@@ -31,21 +26,14 @@ export function useRecordWhenIdKnown<T>(
   }, []);
 
   useEffect(() => {
-    if (!enabled || started.current) return;
-    const path = pathWithId(base, id);
-    if (path === null) return;
+    if (!enabled || started.current || idSegment(id) === null) return;
     started.current = true;
     void (async () => {
-      try {
-        const body = await DioUtil.request(path, DioMethod.get, { params: { type } });
-        if (!alive.current || body == null || body === '') return;
-        const reply = BasicResponse.fromJson(body, readRecord);
-        if (reply.success === true && reply.data != null) setRecord(reply.data);
-      } catch (e) {
-        if (e instanceof DecodingError) console.error(e);
-      }
+      const result = await fetchRecord(id);
+      if (!alive.current || result === null || !result.ok) return;
+      if (result.reply.data !== null) setRecord(result.reply.data);
     })();
-    // The base, type and reader of a tab never change while it lives.
+    // The endpoint of a tab never changes while it lives.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [enabled, id]);
 
