@@ -88,6 +88,20 @@ test('kept-alive tabs keep their state and scroll; the meals tab starts again', 
   expect(await scrollTopOf(page)).toBe(50);
 });
 
+test('each tab has its own scroll: the agenda opens at its first entry after the basic information was read to its end', async ({ page }) => {
+  await openFromDirectory(page, 0, BUSY_GUEST);
+  await expect(shownTab(page).getByTestId('section-title').first()).toBeVisible();
+  const end = await detail(page).evaluate((el) => el.scrollHeight - el.clientHeight);
+  expect(end).toBeGreaterThan(DOMESTIC_COLLAPSE + 400);
+  await scrollDetailTo(page, end);
+
+  await selectPill(page, '活动信息');
+  const first = shownTab(page).getByTestId('agenda-card').first();
+  await expect(first).toBeInViewport();
+  // The header stays collapsed, as the user left it.
+  expect(await scrollTopOf(page)).toBe(DOMESTIC_COLLAPSE);
+});
+
 test('an agenda card opens the activity with its id, and back returns to the agenda as it was', async ({ page }) => {
   await openFromDirectory(page, 0, BUSY_GUEST);
   await selectPill(page, '活动信息');

@@ -18,7 +18,13 @@ const PALETTE: Readonly<Record<string, string>> = {
   color_13: '229149',
 };
 
-const FALLBACK = PALETTE.color_01;
+/**
+ * What a tag does with a key outside the palette (the empty key included); each screen says which:
+ * - `first`: the first colour, drawn like a palette key;
+ * - `solid`: a solid red box (border 80FB5353, fill FFFB5353, text 0AFB5353);
+ * - `clear`: fully transparent, so the tag keeps its place and shows nothing.
+ */
+export type OutsideKey = 'first' | 'solid' | 'clear';
 
 export interface TagColors {
   /** CSS colours (#RRGGBBAA). */
@@ -27,23 +33,51 @@ export interface TagColors {
   text: string;
 }
 
+const OUTSIDE: Readonly<Record<OutsideKey, TagColors>> = {
+  first: { border: `#${PALETTE.color_01}80`, fill: `#${PALETTE.color_01}0A`, text: `#${PALETTE.color_01}FF` },
+  solid: { border: '#FB535380', fill: '#FB5353FF', text: '#FB53530A' },
+  clear: { border: '#00000000', fill: '#00000000', text: '#00000000' },
+};
+
+/** Whether the key is one of the thirteen, compared as exact text. */
+export const isPaletteKey = (colorKey: string | null | undefined): colorKey is string =>
+  colorKey != null && Object.hasOwn(PALETTE, colorKey);
+
 /**
- * The tag's colours for a colour key: one base colour at alpha 0x80 (border), 0x0A (fill)
- * and 0xFF (text). Keys are compared exactly; an unknown or empty key takes the first colour.
+ * The tag's colours for a colour key: the key's colour at alpha 0x80 (border), 0x0A (fill) and
+ * 0xFF (text); a key outside the palette as `outside` says.
  */
-export function titleLabColors(colorKey: string | null | undefined): TagColors {
-  const base = (colorKey != null && Object.hasOwn(PALETTE, colorKey) ? PALETTE[colorKey] : undefined) ?? FALLBACK;
+export function titleLabColors(colorKey: string | null | undefined, outside: OutsideKey = 'first'): TagColors {
+  if (!isPaletteKey(colorKey)) return OUTSIDE[outside];
+  const base = PALETTE[colorKey];
   return { border: `#${base}80`, fill: `#${base}0A`, text: `#${base}FF` };
 }
 
+export interface TitleLabProps {
+  text: string;
+  colorKey: string | null | undefined;
+  outside: OutsideKey;
+  className?: string;
+}
+
 /** The activity-type tag: the type name in a small bordered, lightly filled box. */
+export function TitleLab({ text, colorKey, outside, className }: TitleLabProps) {
+  const c = titleLabColors(colorKey, outside);
+  return (
+    <span
+      className={className ? `${styles.tag} ${className}` : styles.tag}
+      data-testid="title-lab"
+      data-color-key={colorKey ?? ''}
+      style={{ borderColor: c.border, background: c.fill, color: c.text }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** The agenda's tag; each build writes the two console lines the agenda's tags are known by. */
 export function titleLab(typeName: string, colorKey: string): ReactNode {
   console.log('加载标签颜色');
   console.log(colorKey);
-  const c = titleLabColors(colorKey);
-  return (
-    <span className={styles.tag} data-testid="title-lab" style={{ borderColor: c.border, background: c.fill, color: c.text }}>
-      {typeName}
-    </span>
-  );
+  return <TitleLab text={typeName} colorKey={colorKey} outside="first" />;
 }

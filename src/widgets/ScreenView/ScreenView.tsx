@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { DatePicker } from 'antd-mobile';
+import { showDatePickerDialog } from '../DatePickerDialog';
 import dayjs from 'dayjs';
 import type { ScreenOption } from './ScreenFilterStore';
 import TICK from './assets/ic_pitch.svg';
@@ -39,9 +39,6 @@ export interface ScreenViewProps {
 
 
 export const DATE_FORMAT = 'YYYY-MM-DD';
-const MIN_DATE = new Date(1970, 0, 1);
-const MAX_DATE = new Date(2049, 11, 31);
-const UNIT: Record<string, string> = { year: '年', month: '月', day: '日' };
 
 /** "yyyy-MM-dd" from the date's local fields. */
 export const formatDate = (d: Date): string => dayjs(d).format(DATE_FORMAT);
@@ -52,22 +49,9 @@ function parseDate(text: string): Date | null {
   return d.isValid() ? d.toDate() : null;
 }
 
-/**
- * A date chosen with the wheel picker: opens at the given date (today when none), limited to
- * 1970-01-01 … 2049-12-31; "确定" reports the date, any other way of closing reports nothing.
- */
+/** A date chosen with the date picker dialog, opening at the given date (today when none). */
 export function pickDate(initial: Date | null, onConfirm: (d: Date) => void): void {
-  void DatePicker.prompt({
-    defaultValue: initial ?? new Date(),
-    min: MIN_DATE,
-    max: MAX_DATE,
-    precision: 'day',
-    confirmText: '确定',
-    cancelText: '取消',
-    renderLabel: (type: string, data: number) => `${data}${UNIT[type] ?? ''}`,
-  }).then((value) => {
-    if (value) onConfirm(value as Date);
-  });
+  void showDatePickerDialog(onConfirm, initial);
 }
 
 /** The date-range body: two read-only fields, start above end, with "/" between. */

@@ -4,8 +4,15 @@ import styles from './Section.module.css';
 /** What a row shows for an absent or blank value. */
 export const NONE_TEXT = '暂无';
 
-/** How a label/value row lays out its two texts. */
-export type OneLineForm = 'split' | 'natural';
+/** What a document row of the information tabs shows when nothing was handed in. */
+export const NOT_SUBMITTED_TEXT = '未提交';
+
+/**
+ * How a label/value row lays out its two texts: `split` two wrapping halves; `natural` the label at
+ * its own width and the value wrapping in the rest; `column` the label in a 155-wide column and the
+ * value right-aligned in the row's colour.
+ */
+export type OneLineForm = 'split' | 'natural' | 'column';
 
 export interface RelationRow {
   relation: string;
@@ -23,12 +30,51 @@ export function title(name: string, trailing?: ReactNode): ReactNode {
   );
 }
 
-/** Label at the left, value at the right end; the placeholder value is drawn grey. */
-export function oneLine(label: string, value: string, form: OneLineForm = 'split'): ReactNode {
+const FORM_CLASS: Readonly<Record<OneLineForm, string>> = { split: styles.split, natural: styles.natural, column: styles.column };
+
+/**
+ * Label at the left, value at the right end. The placeholder value is drawn grey: "暂无" in the
+ * `split` and `natural` forms, "未提交" in the `column` form, which otherwise draws the value in
+ * `valueColor`.
+ */
+export function oneLine(label: string, value: string, form: OneLineForm = 'split', valueColor?: string): ReactNode {
+  const grey = form === 'column' ? value === NOT_SUBMITTED_TEXT : value === NONE_TEXT;
+  const color = !grey && form === 'column' && valueColor ? { color: valueColor } : undefined;
   return (
-    <div className={`${styles.row} ${form === 'split' ? styles.split : styles.natural}`} data-testid="one-line">
+    <div className={`${styles.row} ${FORM_CLASS[form]}`} data-testid="one-line">
       <span className={styles.label}>{label}</span>
-      <span className={value === NONE_TEXT ? styles.none : styles.value}>{value}</span>
+      <span className={grey ? styles.none : styles.value} style={color}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+/**
+ * A row that opens a longer text: the label with a forward arrow at the right, the text in full
+ * below. A tap anywhere on the row calls `onOpen`.
+ */
+export function jumpLine(label: string, text: string, onOpen: () => void): ReactNode {
+  return (
+    <div className={`${styles.row} ${styles.stacked} ${styles.jump}`} role="button" tabIndex={0} data-testid="jump-line" onClick={onOpen}>
+      <div className={styles.jumpHead}>
+        <span className={styles.label}>{label}</span>
+        <svg className={styles.arrow} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+          <path fill="currentColor" d="M8.59 16.59 10 18l6-6-6-6-1.41 1.41L13.17 12z" />
+        </svg>
+      </div>
+      <div className={styles.value}>{text}</div>
+    </div>
+  );
+}
+
+/** The white sheet with rounded top corners that holds a tab's sections, on the dark blue page. */
+export function TabSheet({ children, testId }: { children?: ReactNode; testId?: string }) {
+  return (
+    <div className={styles.sheetPage}>
+      <div className={styles.sheet} data-testid={testId}>
+        {children}
+      </div>
     </div>
   );
 }

@@ -1,15 +1,21 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { TString } from '../../../../extension/TString';
 import { S } from '../../../../generated/l10n';
 import { GuestDetailModel } from '../../../../model/GuestDetailModel';
 import { dictionaries, guestDetail } from '../../../../network/api/guests';
+import type { Dictionaries } from '../../../../response/DictResponse';
 import { Routes } from '../../../../routers/Routes';
 import { JoinState, SignState, TicketState } from '../../../../util/CommonConfig';
 import { PermissionUtil } from '../../../../util/PermissionUtil';
 import { UserPermissions } from '../../../../util/UserPermissions';
 import { Loading } from '../../../../widgets/Loading';
-import { MyAppBar } from '../../../../widgets/MyAppBar';
 import { GuestStateBadge, guestAvatarSrc, isVip, VipPill } from '../../GuestBadges';
+import { DetailFrame, type FrameTab } from '../DetailFrame';
+import { AgendaView } from './AgendaView';
+import { ContactInformation } from './ContactInformation';
+import { EssentialView } from './EssentialView';
+import { MealsView } from './MealsView';
+import { HotelView, TravelView } from './TravelView';
 import styles from './GuestDetailFrame.module.css';
 import {
   dictName,
@@ -33,72 +39,107 @@ export interface TabInputs {
   leaveBadge: string | null;
 }
 
-export interface TabDef {
+interface GuestTab {
   pill: string;
   /** Kept mounted (state and scroll) once first shown; otherwise created anew on every showing. */
   keepAlive: boolean;
-  render: (inputs: TabInputs) => ReactNode;
+  /** The one page that has this tab; both when absent. */
+  only?: DetailVariant;
+  /** Whether the user may see the pill; asked once, when the page opens. */
+  granted: (variant: DetailVariant) => boolean;
+  render: (inputs: TabInputs, variant: DetailVariant) => ReactNode;
 }
 
-export interface DetailFrameProps {
-  id: string | null | undefined;
-  variant: DetailVariant;
-  title: string;
-  /** Expanded header height below the status bar, the bar included. */
-  expandedHeight: number;
-  tabs: readonly TabDef[];
-}
+const P = UserPermissions;
+const has = (k: UserPermissions) => PermissionUtil.checkPermission(k);
+const byKind = (variant: DetailVariant, domestic: UserPermissions, international: UserPermissions) =>
+  has(variant === 'domestic' ? domestic : international);
 
-const BAR_HEIGHT = 44;
+/** The tabs of both guest pages in pill order; the domestic page alone has the contacts. */
+const GUEST_TABS: readonly GuestTab[] = [
+  {
+    pill: '基本信息',
+    keepAlive: false,
+    granted: () => true,
+    render: ({ guest, maps }, variant) => (
+      <EssentialView
+        guestInfo={guest}
+        variant={variant}
+        maps={{
+          servingRetiredMap: maps.guest_serving_retired,
+          nationMap: variant === 'domestic' ? maps.nation : undefined,
+          nationalityMap: maps.nationality,
+          dietTabooMap: maps.diet_taboo,
+          idTypeMap: maps.id_type,
+          sourceMap: maps.guest_source,
+        }}
+      />
+    ),
+  },
+  {
+    pill: '活动信息',
+    keepAlive: true,
+    granted: (v) => byKind(v, P.guestActivity0, P.guestActivity1),
+    render: ({ guestId }) => <AgendaView guestId={guestId} />,
+  },
+  {
+    pill: '抵离信息',
+    keepAlive: true,
+    granted: (v) => byKind(v, P.guestArrivalView0, P.guestArrivalView1) || byKind(v, P.guestLeaveView0, P.guestLeaveView1),
+    render: ({ guestId, guest, arrivalBadge, leaveBadge }, variant) => (
+      <TravelView
+        variant={variant}
+        guestId={guestId}
+        arrivalId={guest.arrivalId}
+        leaveId={guest.leaveId}
+        arrivalBadge={arrivalBadge}
+        leaveBadge={leaveBadge}
+      />
+    ),
+  },
+  {
+    pill: '酒店信息',
+    keepAlive: true,
+    granted: (v) => byKind(v, P.guestAccommodationView0, P.guestAccommodationView1),
+    render: ({ guest }, variant) => <HotelView variant={variant} accommodationId={guest.accommodationId} />,
+  },
+  {
+    pill: '用餐信息',
+    keepAlive: false,
+    granted: (v) => byKind(v, P.dinnerGuestGet0, P.dinnerGuestGet1),
+    render: ({ guestId }, variant) => <MealsView guestId={guestId} variant={variant} />,
+  },
+  {
+    pill: '联系信息',
+    keepAlive: false,
+    only: 'domestic',
+    granted: () => true,
+    render: ({ guest }) => <ContactInformation liaisonMan={guest.liaisonMan} liaisonPhone={guest.liaisonPhone} />,
+  },
+];
 
-/** Which pills the user may see, in tab order; asked once, when the page opens. */
-function checkPermission(variant: DetailVariant, count: number): boolean[] {
-  const P = UserPermissions;
-  const dom = variant === 'domestic';
-  const has = (k: UserPermissions) => PermissionUtil.checkPermission(k);
-  const flags = [
-    true,
-    has(dom ? P.guestActivity0 : P.guestActivity1),
-    has(dom ? P.guestArrivalView0 : P.guestArrivalView1) || has(dom ? P.guestLeaveView0 : P.guestLeaveView1),
-    has(dom ? P.guestAccommodationView0 : P.guestAccommodationView1),
-    has(dom ? P.dinnerGuestGet0 : P.dinnerGuestGet1),
-    true,
-  ];
-  return flags.slice(0, count);
-}
+const tabsOf = (variant: DetailVariant) => GUEST_TABS.filter((t) => t.only === undefined || t.only === variant);
 
-function BackArrow() {
-  return (
-    <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path fill="currentColor" d="M15.41 7.41 14 6l-6 6 6 6 1.41-1.41L10.83 12z" />
-    </svg>
-  );
+/** A copy of the maps with a dictionary reply added, so that React sees new values. */
+function withDictionaries(maps: DictMaps, data: Dictionaries): DictMaps {
+  const next = Object.fromEntries(Object.entries(maps).map(([code, map]) => [code, new Map(map)])) as unknown as DictMaps;
+  fillDictMaps(next, data);
+  return next;
 }
 
 /**
- * The guest detail page: a header card that collapses under the pinned bar, a sticky row of
- * pills, and the tab pages below. One scroll container carries all of it, so the header scrolls
- * away before the tab's own content moves, and the pills stay under the bar.
+ * A guest's detail page: the frame with the guest's header card, loading the record and the
+ * dictionaries itself. An absent or blank id closes the page at once with a toast.
  */
-export function GuestDetailFrame({ id, variant, title, expandedHeight, tabs }: DetailFrameProps) {
+export function GuestDetailFrame({ id, variant }: { id: string | null | undefined; variant: DetailVariant }) {
   const blank = id == null || id.trim() === '';
   const guestId = blank ? '' : id;
-  const [flags] = useState(() => (blank ? tabs.map(() => false) : checkPermission(variant, tabs.length)));
-  const [selected, setSelected] = useState(0);
+  const tabs = tabsOf(variant);
+  const [flags] = useState(() => tabs.map((t) => !blank && t.granted(variant)));
   const [guest, setGuest] = useState<GuestDetailModel>(placeholderGuest);
-  const mapsRef = useRef<DictMaps | null>(null);
-  mapsRef.current ??= emptyDictMaps();
-  const maps = mapsRef.current;
-  const [, setDictVersion] = useState(0);
-  // Tabs created so far; a kept-alive tab stays in this set once shown.
-  const [created, setCreated] = useState<ReadonlySet<number>>(() => new Set([0]));
-
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const innerOffsets = useRef<number[]>([]);
-  const pendingScroll = useRef<number | null>(null);
+  const [maps, setMaps] = useState<DictMaps>(emptyDictMaps);
   const alive = useRef(true);
   const started = useRef(false);
-  const collapseDistance = expandedHeight - BAR_HEIGHT;
 
   useEffect(() => {
     alive.current = true;
@@ -124,8 +165,8 @@ export function GuestDetailFrame({ id, variant, title, expandedHeight, tabs }: D
   async function getDictArr() {
     const result = await dictionaries(DICT_CODES);
     if (!alive.current || !result.ok || result.reply.data === null) return;
-    fillDictMaps(maps, result.reply.data);
-    setDictVersion((v) => v + 1);
+    const data = result.reply.data;
+    setMaps((m) => withDictionaries(m, data));
   }
 
   async function getGuestInfo() {
@@ -133,31 +174,6 @@ export function GuestDetailFrame({ id, variant, title, expandedHeight, tabs }: D
     if (!alive.current || result === null || !result.ok || result.reply.data === null) return;
     setGuest(prepareGuest(result.reply.data));
   }
-
-  function selectTab(next: number) {
-    if (!flags[next] || next === selected) return;
-    const el = scrollRef.current;
-    if (el) {
-      // Each tab keeps its own position below the collapsed header; while the header is
-      // (partly) open, the next tab starts at its top under the header as it stands.
-      const collapsed = el.scrollTop >= collapseDistance - 0.5;
-      innerOffsets.current[selected] = collapsed ? el.scrollTop - collapseDistance : 0;
-      if (collapsed) {
-        pendingScroll.current = collapseDistance + (innerOffsets.current[next] ?? 0);
-      } else {
-        innerOffsets.current[next] = 0;
-        pendingScroll.current = el.scrollTop;
-      }
-    }
-    setSelected(next);
-    setCreated((c) => (c.has(next) ? c : new Set(c).add(next)));
-  }
-
-  useLayoutEffect(() => {
-    const el = scrollRef.current;
-    if (el && pendingScroll.current !== null) el.scrollTop = pendingScroll.current;
-    pendingScroll.current = null;
-  }, [selected]);
 
   if (blank) return null;
 
@@ -168,63 +184,14 @@ export function GuestDetailFrame({ id, variant, title, expandedHeight, tabs }: D
     arrivalBadge: journeyBadgeText('抵达', guest.ticketState),
     leaveBadge: journeyBadgeText('离开', guest.leaveState),
   };
+  const frameTabs: FrameTab[] = tabs.map((t, i) => ({
+    pill: t.pill,
+    shown: flags[i],
+    keepAlive: t.keepAlive,
+    render: () => t.render(inputs, variant),
+  }));
 
-  const rootStyle = { '--collapse': `${collapseDistance}px` } as CSSProperties;
-
-  return (
-    <div className={styles.root} ref={scrollRef} style={rootStyle} data-testid="guest-detail">
-      <div className={styles.bar}>
-        <MyAppBar
-          title={title}
-          backgroundColor="transparent"
-          leading={
-            <button type="button" className={styles.back} aria-label="返回" onClick={() => Routes.router.pop()}>
-              <BackArrow />
-            </button>
-          }
-          titleWidget={<h1 className={styles.barTitle}>{title}</h1>}
-        />
-      </div>
-      <div className={styles.header} style={{ height: collapseDistance }} data-testid="detail-header">
-        {personalCard(guest, maps, variant)}
-      </div>
-      {tabCard(tabs, flags, selected, selectTab)}
-      <div className={styles.body}>
-        {tabs.map((tab, i) => {
-          const shown = i === selected;
-          if (!flags[i]) return null;
-          if (!shown && !(tab.keepAlive && created.has(i))) return null;
-          return (
-            <div key={i} className={styles.tab} hidden={!shown} data-testid={`detail-tab-${i}`}>
-              {tab.render(inputs)}
-            </div>
-          );
-        })}
-      </div>
-    </div>
-  );
-}
-
-/** The pill row: the granted tabs in order; the selected one filled blue. */
-function tabCard(tabs: readonly TabDef[], flags: readonly boolean[], selected: number, onTap: (i: number) => void) {
-  return (
-    <div className={styles.pills} role="tablist" data-testid="detail-pills">
-      {tabs.map((tab, i) =>
-        flags[i] ? (
-          <button
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected={i === selected}
-            className={`${styles.pill} ${i === selected ? styles.pillOn : ''}`}
-            onClick={() => onTap(i)}
-          >
-            {tab.pill}
-          </button>
-        ) : null,
-      )}
-    </div>
-  );
+  return <DetailFrame variant={variant} header={personalCard(guest, maps, variant)} tabs={frameTabs} testId="guest-detail" />;
 }
 
 /** The state badges of the header; a state without a label gives no badge. */

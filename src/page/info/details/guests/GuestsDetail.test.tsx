@@ -6,9 +6,9 @@ import { DioUtil } from '../../../../network/DioUtil';
 import { Routes } from '../../../../routers/Routes';
 import { Loading } from '../../../../widgets/Loading';
 import { InterDetail } from '../interGuests/InterDetail';
-import { ActivityInfo } from './ActivityInfo';
+import { AgendaView } from './AgendaView';
 import { GuestsDetail } from './GuestsDetail';
-import { SetOffInfo } from './SetOffInfo';
+import { TravelView } from './TravelView';
 
 vi.mock('../../../../network/DioUtil', () => ({ DioUtil: { request: vi.fn() } }));
 vi.mock('../../../../routers/Routes', () => ({ Routes: { router: { pop: vi.fn(), pushPage: vi.fn(), canPop: () => true } } }));
@@ -130,7 +130,7 @@ describe('agenda tab', () => {
   it('drops a reply that comes after the tab is gone: no toast, no further page', async () => {
     const first = pending();
     request.mockReturnValueOnce(first.promise);
-    const { unmount } = render(<ActivityInfo guestId="g1" />);
+    const { unmount } = render(<AgendaView guestId="g1" />);
     expect(request).toHaveBeenCalledTimes(1);
     unmount();
     await act(async () => first.answer({ success: false, message: '服务繁忙', code: 500, data: null }));
@@ -143,7 +143,7 @@ describe('agenda tab', () => {
     request.mockResolvedValueOnce(
       ok({ total: '1', size: '20', current: '1', pages: '1', records: [{ id: 'act 7', status: 'ENABLE', nameCn: '开幕式' }] }),
     );
-    render(<ActivityInfo guestId="g1" />);
+    render(<AgendaView guestId="g1" />);
     await user.click(await screen.findByText('开幕式'));
     expect(Routes.router.pushPage).toHaveBeenCalledTimes(1);
     const build = vi.mocked(Routes.router.pushPage).mock.calls[0][0];
@@ -156,21 +156,21 @@ describe('travel tab', () => {
   it('waits for the ids, loads each journey once, and ignores later ids', () => {
     request.mockReturnValue(new Promise(() => {}));
     const props = { guestId: 'g1', arrivalBadge: null, leaveBadge: null };
-    const { rerender } = render(<SetOffInfo {...props} arrivalId="" leaveId="" />);
+    const { rerender } = render(<TravelView variant="domestic" {...props} arrivalId="" leaveId="" />);
     expect(request).not.toHaveBeenCalled();
-    rerender(<SetOffInfo {...props} arrivalId="A1" leaveId="L1" />);
+    rerender(<TravelView variant="domestic" {...props} arrivalId="A1" leaveId="L1" />);
     expect(request.mock.calls).toEqual([
       ['/guest/arrival/A1', 'get', { params: { type: 0 } }],
       ['/guest/leave/L1', 'get', { params: { type: 0 } }],
     ]);
-    rerender(<SetOffInfo {...props} arrivalId="A2" leaveId="L2" />);
+    rerender(<TravelView variant="domestic" {...props} arrivalId="A2" leaveId="L2" />);
     expect(request).toHaveBeenCalledTimes(2);
   });
 
   it('asks only for the journeys the user may see', () => {
     request.mockReturnValue(new Promise(() => {}));
     GLOBAL.permission = ['/conferenceGuestLeave:0:view'];
-    render(<SetOffInfo guestId="g1" arrivalId="A1" leaveId="L1" />);
+    render(<TravelView variant="domestic" guestId="g1" arrivalId="A1" leaveId="L1" />);
     expect(paths()).toEqual(['/guest/leave/L1']);
     expect(screen.queryByTestId('arrival-section')).toBeNull();
     expect(screen.getByTestId('leave-section')).toBeInTheDocument();
