@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
 export interface VirtualListProps {
@@ -15,6 +15,8 @@ export interface VirtualListProps {
   className?: string;
   /** Extra attributes of the scroll area (test ids, counts). */
   attributes?: Record<string, string | number>;
+  /** Receives the scroll area, for callers that watch or keep its position. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
 }
 
 /** Scroll offsets at a device scale of 2 land on half pixels, so the end is the last pixel, not an exact match. */
@@ -24,8 +26,9 @@ const END_TOLERANCE_PX = 1;
  * A scrolling list that builds only the rows near the view; rows are measured once drawn, so rows of
  * different heights (headers and people, wrapped texts) take their own place.
  */
-export function VirtualList({ count, estimateSize, getKey, renderRow, footer, onEndReached, className, attributes }: VirtualListProps) {
-  const scrollRef = useRef<HTMLDivElement>(null);
+export function VirtualList({ count, estimateSize, getKey, renderRow, footer, onEndReached, className, attributes, scrollRef: outerRef }: VirtualListProps) {
+  const ownRef = useRef<HTMLDivElement>(null);
+  const scrollRef = outerRef ?? ownRef;
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
