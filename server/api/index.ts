@@ -1,4 +1,5 @@
 import type { ApiModule } from '../context.ts';
+import { activitiesApi } from './activities.ts';
 import { authApi } from './auth.ts';
 import { guestListApi } from './guestList.ts';
 import { guestDetailApi } from './guestDetail.ts';
@@ -9,4 +10,4 @@ import { notifyApi } from './notify.ts';
 import { qrcodeApi } from './qrcode.ts';
 
 /** Every endpoint module below the API base path. */
-export const apiModules: ApiModule[] = [authApi, guestListApi, guestDetailApi, mailApi, logApi, notifyApi, qrcodeApi, mediaApi];
+export const apiModules: ApiModule[] = [authApi, guestListApi, guestDetailApi, mailApi, logApi, notifyApi, qrcodeApi, mediaApi, activitiesApi];

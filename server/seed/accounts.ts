@@ -93,6 +93,10 @@ export const LIMITED_WITHOUT: readonly string[] = [
   '/conferenceGuest:0:preventionInfo:get',
   '/dinnerGuest:0:get',
   '/activity:log',
+  // Activities: the sub-permissions one by one, without the one that opens them all.
+  '/activity:child:all',
+  '/activity:worker:get',
+  '/activity:material:get',
   '/mediaReporter:interview',
   '/conferenceGuest:1:sign',
   '/conferenceGuest:1:cert',

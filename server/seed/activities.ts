@@ -1,5 +1,5 @@
-import type { ActivitySelEntry, ActivityTypeEntry, SeedActivity, VenueEntry } from './types.ts';
-import { pad, type Random } from './random.ts';
+import type { ActivitySelEntry, ActivityTypeEntry, ConferenceSeed, SeedActivity, VenueEntry } from './types.ts';
+import { pad, Random } from './random.ts';
 
 const TYPE_NAMES = ['开幕式', '主论坛', '分论坛', '圆桌会议', '签约仪式', '欢迎晚宴', '参观考察', '新闻发布会', '专题展览', '文艺演出', '工作午餐', '双边会见', '闭幕式'];
 
@@ -113,4 +113,130 @@ export function makeActivities(rnd: Random, base: number, count: number, days: s
     });
   }
   return out;
+}
+
+/** A type id that "/activity/type" does not list. */
+export const UNLISTED_TYPE_ID = 'type-unlisted';
+/** The type that ends up with exactly twenty activities: a full page, then an empty one. */
+export const TWENTY_TYPE_NAME = '专题展览';
+
+/** Named activities the screens' edge cases are checked on. */
+export const CASE_ACTIVITY = {
+  /** More than forty domestic guests, more than twenty reporters, workers and log entries. */
+  busy: 0,
+  /** Exactly twenty international guests; microphone counts "0", "", absent and "2". */
+  twentyInternational: 1,
+  /** A start time without an end, a type the type list lacks, odd technical and material values. */
+  odd: 2,
+  /** No start time. */
+  noStart: 3,
+} as const;
+
+/**
+ * The cases the activity screens need, added to a conference after its guests, reporters and staff
+ * were made (with a generator of its own, so the data made before stays as it was): more activities
+ * of one type, so that the type has exactly twenty and the directory runs over more than two pages;
+ * tags with an unknown and an empty colour key; the odd values of the information tab; and more
+ * people on the busiest activities.
+ */
+export function addActivityCases(conference: ConferenceSeed, base: number): void {
+  const rnd = new Random(base);
+  const { activities, activityTypes, venues, days, guests, reporters } = conference;
+  if (activities.length < 4 || activityTypes.length === 0) return;
+  const twenty = activityTypes.find((t) => t.nameCn === TWENTY_TYPE_NAME) ?? activityTypes[0];
+
+  // Exhibitions until the type has twenty, then two tags no palette knows.
+  const missing = Math.max(0, 20 - activities.filter((a) => a.detail.typeId === twenty.id).length);
+  const extra = makeActivities(rnd, base, missing + 2, days, activityTypes, venues);
+  extra.forEach((a, k) => {
+    const unknown = k >= missing;
+    const topic = TOPICS[(k * 7) % TOPICS.length];
+    const nameCn = unknown ? (k === missing ? `${topic}城市展演` : `${topic}夜间沙龙`) : `${topic}${TWENTY_TYPE_NAME}（${k + 1}号馆）`;
+    const typeName = unknown ? (k === missing ? '城市展演' : '沙龙') : twenty.nameCn;
+    a.listItem.nameCn = nameCn;
+    a.detail.nameCn = nameCn;
+    a.sel.name = nameCn;
+    a.listItem.typeName = typeName;
+    a.listItem.typeColor = unknown ? (k === missing ? 'color_14' : '') : twenty.color;
+    a.detail.typeId = unknown ? UNLISTED_TYPE_ID : twenty.id;
+    a.detail.nameEn = unknown ? null : `${TWENTY_TYPE_NAME} Hall ${k + 1}`;
+  });
+  activities.push(...extra);
+
+  // English descriptions on most activities; a few stay without one.
+  activities.forEach((a, i) => {
+    if (i % 4 !== 2) a.detail.descriptionEn = `An in-depth discussion on ${a.detail.nameEn ?? 'the conference theme'}.`;
+  });
+
+  const busy = activities[CASE_ACTIVITY.busy];
+  const twentyIntl = activities[CASE_ACTIVITY.twentyInternational];
+  const odd = activities[CASE_ACTIVITY.odd];
+  const noStart = activities[CASE_ACTIVITY.noStart];
+
+  let rowId = base * 10;
+  const addGuests = (a: SeedActivity, type: 0 | 1, target: number) => {
+    const present = new Set(a.guests.map((g) => g.row.conferenceGuestId));
+    for (const g of guests) {
+      if (a.guests.filter((x) => x.type === type).length >= target) break;
+      if (g.type !== type || present.has(g.id)) continue;
+      const l = g.listItem;
+      a.guests.push({
+        type,
+        row: {
+          id: String(++rowId),
+          fullName: l.fullName,
+          enFullName: l.enFullName,
+          guestTypeName: l.guestTypeName,
+          guestLevelName: l.guestLevelName,
+          identityCodeName: rnd.pick(['主宾', '演讲嘉宾', '参会嘉宾', '特邀嘉宾']),
+          participationCodeName: rnd.pick(['现场', '视频', '连线', null]),
+          status: rnd.pick(['ENABLE', 'ENABLE', 'LOCKED', '']),
+          conferenceGuestId: g.id,
+        },
+      });
+    }
+    a.detail.guestDomesticNum = a.guests.filter((x) => x.type === 0).length;
+    a.detail.guestInternationalNum = a.guests.filter((x) => x.type === 1).length;
+  };
+  addGuests(busy, 0, 45);
+  if (twentyIntl.guests.filter((g) => g.type === 1).length > 20) {
+    twentyIntl.guests = twentyIntl.guests.filter((g, i, all) => g.type === 0 || all.slice(0, i + 1).filter((x) => x.type === 1).length <= 20);
+  }
+  addGuests(twentyIntl, 1, 20);
+
+  // More reporters than one page on the busiest activity, one without a company.
+  const names = reporters.map((r) => r.listItem);
+  for (let k = busy.media.length; k < 26; k++) {
+    const r = names[k % Math.max(1, names.length)];
+    busy.media.push({
+      id: `${busy.id}-x${k}`,
+      realName: r ? `${r.realName ?? '记者'}${k >= names.length ? String(k) : ''}` : `记者${k}`,
+      companyName: k === 25 ? null : (r?.companyName ?? '新华社'),
+      job: r?.job ?? '记者',
+    });
+  }
+
+  // Log entries that name the activity as their module, for the module filter.
+  busy.log.forEach((l, i) => {
+    if (i % 3 === 1) l.module = `活动管理-${busy.listItem.nameCn ?? ''}`;
+  });
+
+  // The information tab's odd values.
+  Object.assign(twentyIntl.detail, { gooseneckMircophone: '0', handheldMircophone: '', headMircophone: null, sofaNum: '2' });
+  Object.assign(odd.detail, {
+    timeEnd: '',
+    typeId: UNLISTED_TYPE_ID,
+    photographyContain: 1,
+    photographyNum: null,
+    interpretationContain: 1,
+    interpretationNum: null,
+    interpretationLanguage: null,
+    photoContain: 2,
+    sofaNum: '两张',
+    generalSchemeCn: '   ',
+    descriptionEn: null,
+  });
+  odd.listItem.timeEnd = '';
+  noStart.detail.timeStart = '';
+  noStart.listItem.timeStart = '';
 }

@@ -34,7 +34,7 @@
  *                                 "dict/type" … "state/sign": [domestic points, international points] }
  */
 import { SEED_ACCOUNTS, SEED_CONFERENCES } from './accounts.ts';
-import { makeActivities, makeActivityTypes, makeVenues } from './activities.ts';
+import { addActivityCases, makeActivities, makeActivityTypes, makeVenues } from './activities.ts';
 import { makeDashboard } from './dashboard.ts';
 import { makeDicts } from './dicts.ts';
 import { makeDirectory } from './directory.ts';
@@ -64,12 +64,14 @@ interface Plan {
   reporters: number;
   /** Made after everything else, so that the other data does not move. */
   extraReporters: number;
+  /** The activity screens' cases (more activities, odd values, more people), also added last. */
+  activityCases: boolean;
   staff: number;
 }
 
 const PLANS: readonly Plan[] = [
-  { base: 100000, domestic: 47, international: 45, activities: 28, reporters: 26, extraReporters: 20, staff: 46 },
-  { base: 200000, domestic: 12, international: 9, activities: 10, reporters: 6, extraReporters: 0, staff: 14 },
+  { base: 100000, domestic: 47, international: 45, activities: 28, reporters: 26, extraReporters: 20, activityCases: true, staff: 46 },
+  { base: 200000, domestic: 12, international: 9, activities: 10, reporters: 6, extraReporters: 0, activityCases: false, staff: 14 },
 ];
 
 /** The days from the start date to the end date, both included. */
@@ -96,7 +98,7 @@ function makeConference(conferenceId: string, days: string[], plan: Plan, rnd: R
     ...withAbsolutePhotos(makeReporters(extra, plan.base + 6000 + plan.reporters, plan.extraReporters, days, activities), 6),
     ...makeCaseReporters(plan.base + 6900, days, activities),
   ];
-  return {
+  const conference: ConferenceSeed = {
     conferenceId,
     days,
     dicts,
@@ -109,6 +111,8 @@ function makeConference(conferenceId: string, days: string[], plan: Plan, rnd: R
     ...directory,
     dashboard: makeDashboard(guestSeed.guests, activities, activityTypes, dicts, reporters.length, directory.staff.length),
   };
+  if (plan.activityCases) addActivityCases(conference, plan.base + 5100);
+  return conference;
 }
 
 function emptyConference(conferenceId: string): ConferenceSeed {

@@ -167,7 +167,37 @@ describe('the seed', () => {
     // 5: a code the certificate table has no label for.
     expect(new Set(main.reporters.map((r) => r.detail.certStatus))).toEqual(new Set([0, 1, 2, 5]));
     expect(new Set(main.reporters.map((r) => r.detail.havePressCard))).toEqual(new Set([0, 1, null]));
-    for (const key of ['photoContain', 'liveContain', 'meetingContain'] as const) expect(new Set(main.activities.map((a) => a.detail[key]))).toEqual(new Set([0, 1]));
+    for (const key of ['liveContain', 'meetingContain'] as const) expect(new Set(main.activities.map((a) => a.detail[key]))).toEqual(new Set([0, 1]));
+    // 2: a code the yes/no table has no label for.
+    expect(new Set(main.activities.map((a) => a.detail.photoContain))).toEqual(new Set([0, 1, 2]));
+  });
+
+  it('has the activity screens\' cases', () => {
+    const acts = main.activities;
+    expect(acts.length).toBeGreaterThan(40);
+    const perType = new Map<string, number>();
+    for (const a of acts) perType.set(a.detail.typeId ?? '', (perType.get(a.detail.typeId ?? '') ?? 0) + 1);
+    expect([...perType.values()]).toContain(20);
+    const keys = new Set(acts.map((a) => a.listItem.typeColor));
+    for (let i = 1; i <= 13; i++) expect(keys).toContain(`color_${String(i).padStart(2, '0')}`);
+    expect(keys).toContain('color_14');
+    expect(keys).toContain('');
+    const typeIds = new Set(main.activityTypes.map((t) => t.id));
+    expect(acts.some((a) => !typeIds.has(a.detail.typeId ?? ''))).toBe(true);
+    const count = (a: (typeof acts)[number], type: 0 | 1) => a.guests.filter((g) => g.type === type).length;
+    expect(acts.some((a) => count(a, 0) > 40)).toBe(true);
+    expect(acts.some((a) => count(a, 1) === 20)).toBe(true);
+    expect(acts.some((a) => a.media.length > 20)).toBe(true);
+    expect(acts.some((a) => a.media.length > 0 && a.workers.length === 0)).toBe(true);
+    const mics = new Set(acts.map((a) => a.detail.gooseneckMircophone));
+    for (const v of ['0', '2']) expect(mics).toContain(v);
+    expect(acts.some((a) => a.detail.handheldMircophone === '')).toBe(true);
+    expect(acts.some((a) => a.detail.headMircophone === null)).toBe(true);
+    expect(acts.some((a) => a.detail.descriptionEn === null)).toBe(true);
+    expect(acts.some((a) => a.detail.descriptionEn !== null)).toBe(true);
+    expect(acts.some((a) => a.detail.timeStart !== '' && a.detail.timeEnd === '')).toBe(true);
+    const busiest = acts.find((a) => a.log.length > 20)!;
+    expect(new Set(busiest.log.map((l) => l.entry.level))).toEqual(new Set(['很高', '高', '中', '低', '紧急']));
   });
 
   it('has VVIP, VIP and other guests, guests without optional fields, a long agenda and a guest without journeys', () => {
