@@ -142,7 +142,7 @@ describe('an activity\'s people and log', () => {
     expect(high.every((e) => e.level === '高')).toBe(true);
     const module = `活动管理-${busy.listItem.nameCn}`;
     expect((await all('/activity/log', { ...q, module })).length).toBe(busy.log.filter((l) => l.module === module).length);
-    for (const bad of [{ field: 'ol.create_time;drop' }, { order: 'desc' }, { startTime: 'x' }]) {
+    for (const bad of [{ field: 'ol.create_time;drop' }, { order: 'desc' }, { startTime: 'x' }] as Q[]) {
       expect(await get('/activity/log', { ...q, ...bad })).toMatchObject({ success: false, data: null });
     }
   });
