@@ -20,7 +20,7 @@ let stageFailures = 0;
 
 const typecheck = run(bin('tsc'), ['-b']);
 if (typecheck !== 0) stageFailures += 1;
-const lint = run(bin('oxlint'), ['src', 'server', 'e2e', 'scripts']);
+const lint = run(bin('oxlint'), ['src', 'server', 'e2e', 'scripts', 'bench']);
 if (lint !== 0) stageFailures += 1;
 
 run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest.json']);

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Clock } from './clock.ts';
 import type { Session } from './context.ts';
-import { generateSeed, type SeedData } from './seed/index.ts';
+import { generateSeed, seedSizeFromEnv, type SeedData } from './seed/index.ts';
 import { SignInLimiter } from './signInLimiter.ts';
 import { seedDirectory } from './messaging/directory.ts';
 import { MessagingStore } from './messaging/store.ts';
@@ -18,7 +18,8 @@ export class ServerState {
   /** Each account's live tokens, oldest first (Map keeps insertion order). */
   private readonly byAccount = new Map<string, Set<string>>();
   private lastSweep: number;
-  readonly seed: SeedData = generateSeed();
+  // `SEED_GUESTS` makes a bigger directory for the benchmark; a reset keeps the size.
+  readonly seed: SeedData = generateSeed(seedSizeFromEnv(process.env));
   readonly signIns: SignInLimiter;
   /** The stand-in messaging service's conversations, messages and uploads. */
   readonly messaging: MessagingStore;

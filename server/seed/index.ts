@@ -124,12 +124,31 @@ function emptyConference(conferenceId: string): ConferenceSeed {
   };
 }
 
-/** The same data on every call. */
-export function generateSeed(): SeedData {
+/** How big the seed is; absent fields keep the usual sizes. */
+export interface SeedSize {
+  /** Domestic guests of the first conference (the benchmark lists 1,000). */
+  domesticGuests?: number;
+}
+
+/** Below the id range of the conference's activities, and within the pool of unique Chinese names. */
+export const MAX_DOMESTIC_GUESTS = 1200;
+
+/** The seed size an environment asks for: `SEED_GUESTS` is the first conference's domestic guests. */
+export function seedSizeFromEnv(env: Record<string, string | undefined>): SeedSize {
+  const raw = env.SEED_GUESTS;
+  if (raw === undefined || raw === '') return {};
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < 1 || n > MAX_DOMESTIC_GUESTS) throw new Error(`SEED_GUESTS must be a whole number from 1 to ${MAX_DOMESTIC_GUESTS}, not "${raw}"`);
+  return { domesticGuests: n };
+}
+
+/** The same data on every call with the same size. */
+export function generateSeed(size: SeedSize = {}): SeedData {
   const rnd = new Random(20260618);
   const conferences: Record<string, ConferenceSeed> = {};
   SEED_CONFERENCES.filter((c) => c.active).forEach((c, i) => {
-    const plan = PLANS[Math.min(i, PLANS.length - 1)];
+    const usual = PLANS[Math.min(i, PLANS.length - 1)];
+    const plan = i === 0 && size.domesticGuests !== undefined ? { ...usual, domestic: size.domesticGuests } : usual;
     conferences[c.id] = makeConference(c.id, daysOf(c.startTime, c.endTime), { ...plan, base: plan.base + (i >= PLANS.length ? i * 100000 : 0) }, rnd);
   });
   return { conferences };

@@ -38,7 +38,7 @@ import { OrganizationalListResponse } from '../../src/response/OrganizationalLis
 import { QRCodeResponse } from '../../src/response/QRCodeResponse';
 import { SelInfoResponse } from '../../src/response/SelInfoResponse';
 import { SEED_ACCOUNTS, SEED_CONFERENCES } from './accounts.ts';
-import { conferenceSeed, generateSeed, type ConferenceSeed } from './index.ts';
+import { conferenceSeed, generateSeed, MAX_DOMESTIC_GUESTS, seedSizeFromEnv, type ConferenceSeed } from './index.ts';
 
 const seed = generateSeed();
 const conferences = Object.values(seed.conferences);
@@ -149,6 +149,26 @@ describe('the seed', () => {
   it('has more than two pages of domestic and of international guests', () => {
     expect(main.guests.filter((g) => g.type === 0).length).toBeGreaterThan(40);
     expect(main.guests.filter((g) => g.type === 1).length).toBeGreaterThan(40);
+  });
+
+  it('grows the first conference to the asked number of domestic guests, ids and names still unique', () => {
+    const big = Object.values(generateSeed(seedSizeFromEnv({ SEED_GUESTS: String(MAX_DOMESTIC_GUESTS) })).conferences);
+    const domestic = big[0].guests.filter((g) => g.type === 0);
+    expect(domestic).toHaveLength(MAX_DOMESTIC_GUESTS);
+    expect(new Set(domestic.map((g) => g.listItem.fullName)).size).toBe(MAX_DOMESTIC_GUESTS);
+    const ids = [...big[0].guests.map((g) => g.id), ...big[0].activities.map((a) => a.id), ...big[0].reporters.map((r) => r.id)];
+    expect(new Set(ids).size).toBe(ids.length);
+    // The other conference keeps its size.
+    expect(big[1].guests).toHaveLength(conferences[1].guests.length);
+  });
+
+  it.each(['0', '-3', '2.5', 'abc', String(MAX_DOMESTIC_GUESTS + 1)])('refuses the seed size %s', (raw) => {
+    expect(() => seedSizeFromEnv({ SEED_GUESTS: raw })).toThrow(/SEED_GUESTS/);
+  });
+
+  it('keeps the usual size without the setting', () => {
+    expect(seedSizeFromEnv({})).toEqual({});
+    expect(seedSizeFromEnv({ SEED_GUESTS: '' })).toEqual({});
   });
 
   it.each([

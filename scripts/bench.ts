@@ -1,0 +1,271 @@
+/**
+ * `npm run bench`: the speed figures of the app, measured in the system Chromium at a phone viewport
+ * (390×844, CPU throttled 4×) against the built app served by the stand-in server (`npm start`'s
+ * server, in test mode, seeded with 1,000 domestic guests). Timings on a shared machine are noisy, so
+ * this is a report and never part of `npm test`'s pass or fail.
+ *
+ * Adding figures: write `bench/<screen>.bench.ts` exporting
+ *
+ *     export async function bench(ctx: BenchContext): Promise<Figures>
+ *
+ * (types and helpers in bench/context.ts). It measures ONE run (a fresh phone page from
+ * `ctx.phonePage()` or `signedInPage(ctx)`, so every run is a cold load) and returns its figures by
+ * name, each with its unit and its target (`max` or `min`). The runner finds the file by its name,
+ * resets the server before each run, runs it N times and prints median, min and max per figure.
+ *
+ *   npm run bench                      build, then every scenario 7 times
+ *   npm run bench -- --runs 11         more runs (at least 7 are advised for medians)
+ *   npm run bench -- --only login,guests   some scenarios (by file name)
+ *   npm run bench -- --no-build        measure the existing dist/
+ *   BENCH_PORT=4303                    the server's port (default 4303)
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium, request as playwrightRequest, devices, type Page } from '@playwright/test';
+import { findChromium } from './chromium.mjs';
+import { API, CONFERENCE_ID, percentile, type BenchContext, type Figure, type Figures, type FrameStats, type PhonePage, type Scenario, type ScrollOptions } from '../bench/context.ts';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const flag = (name: string) => args.includes(name);
+const option = (name: string) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
+
+const runs = Number(option('--runs') ?? 7);
+if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs takes a whole number');
+const only = option('--only')?.split(',').map((s) => s.trim());
+const port = Number(process.env.BENCH_PORT ?? 4303);
+const baseURL = `http://127.0.0.1:${port}`;
+const BENCH_GUESTS = 1000;
+
+const chromiumPath = findChromium();
+if (!chromiumPath) {
+  console.error('No Chromium found: install it (apt-get install -y chromium fonts-noto-cjk) or set CHROMIUM_PATH.');
+  process.exit(2);
+}
+
+if (!flag('--no-build')) {
+  console.log('building…');
+  const built = spawnSync(resolve(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
+async function answers(): Promise<boolean> {
+  try {
+    await fetch(`${baseURL}/`);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function startServer(): Promise<ChildProcess> {
+  // Another server on the port would be measured instead of this build.
+  if (await answers()) throw new Error(`port ${port} is taken: stop what listens there or set BENCH_PORT`);
+  // One process (tsx's own binary would run the server in a child that a kill can leave behind).
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--test'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), SEED_GUESTS: String(BENCH_GUESTS) },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`the server ended with ${child.exitCode}`);
+    try {
+      if ((await fetch(`${baseURL}/`)).ok) return child;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  child.kill();
+  throw new Error('the server did not start');
+}
+
+// ——— the helpers every scenario gets
+
+const phone = devices['Pixel 7'];
+
+function makeContext(browser: import('@playwright/test').Browser, api: import('@playwright/test').APIRequestContext): BenchContext {
+  return {
+    browser,
+    baseURL,
+    chromiumPath: chromiumPath!,
+    async phonePage({ cpuRate = 4 } = {}): Promise<PhonePage> {
+      const context = await browser.newContext({
+        userAgent: phone.userAgent,
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: 'zh-CN',
+      });
+      // tsx keeps function names with a `__name` helper, which functions sent to the page then call.
+      await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+      return { context, page, cdp, close: () => context.close() };
+    },
+    scrollFrames,
+    tapToPaint,
+    controls: {
+      request: api,
+      reset: async () => {
+        if (!(await api.post('/__test/reset')).ok()) throw new Error('reset refused');
+      },
+      delay: async (path, ms) => {
+        if (!(await api.post('/__test/delay', { data: { ms, path } })).ok()) throw new Error('delay refused');
+      },
+      login: async (account = 'demo', password = 'demo123') => {
+        const body = await (await api.post(`${API}/public/login`, { data: { account, password, conferenceId: CONFERENCE_ID } })).json();
+        if (!body.success) throw new Error(`sign-in refused: ${body.message}`);
+        return body.data;
+      },
+    },
+  };
+}
+
+async function scrollFrames(page: Page, selector: string, { step = 120, settleMs = 1500, timeoutMs = 150_000 }: ScrollOptions = {}): Promise<FrameStats> {
+  const deltas = await page.evaluate(
+    ({ selector, step, settleMs, timeoutMs }) =>
+      new Promise<number[]>((resolve, reject) => {
+        const el = [...document.querySelectorAll<HTMLElement>(selector)].find((e) => e.clientHeight > 0);
+        if (!el) return reject(new Error(`nothing scrollable at ${selector}`));
+        const deltas: number[] = [];
+        let last: number | null = null;
+        let endSince: number | null = null;
+        let framesAtEnd = 0;
+        let height = el.scrollHeight;
+        const start = performance.now();
+        const frame = (t: number) => {
+          if (last !== null) deltas.push(t - last);
+          last = t;
+          if (el.scrollHeight !== height) {
+            height = el.scrollHeight;
+            endSince = null;
+          }
+          const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+          if (atEnd) {
+            endSince ??= t;
+            framesAtEnd++;
+            // The quiet frames spent waiting at the end once everything is loaded are not scrolling.
+            if (t - endSince > settleMs) return resolve(deltas.slice(0, deltas.length - framesAtEnd));
+          } else {
+            endSince = null;
+            framesAtEnd = 0;
+          }
+          if (t - start > timeoutMs) return resolve(deltas);
+          el.scrollTop += step;
+          requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    { selector, step, settleMs, timeoutMs },
+  );
+  return { frames: deltas.length, p50: percentile(deltas, 50), p95: percentile(deltas, 95), max: Math.max(...deltas) };
+}
+
+async function tapToPaint(page: Page, tapSelector: string, readySelector: string): Promise<number> {
+  await page.evaluate((ready) => {
+    (window as unknown as { __benchTap: Promise<number> }).__benchTap = new Promise<number>((resolve) => {
+      addEventListener(
+        'pointerdown',
+        (e) => {
+          const t0 = e.timeStamp;
+          const check = () => {
+            const el = [...document.querySelectorAll(ready)].find((x) => x.getBoundingClientRect().height > 0);
+            // The frame that draws it: the next animation frame, then the task after its paint.
+            if (el) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+            else requestAnimationFrame(check);
+          };
+          check();
+        },
+        { capture: true, once: true },
+      );
+    });
+  }, readySelector);
+  await page.locator(tapSelector).first().click();
+  return page.evaluate(() => (window as unknown as { __benchTap: Promise<number> }).__benchTap);
+}
+
+// ——— running and reporting
+
+interface Row {
+  scenario: string;
+  name: string;
+  unit: Figure['unit'];
+  values: number[];
+  max?: number;
+  min?: number;
+}
+
+const fmt = (v: number, unit: Figure['unit']) => (unit === 'kB' ? v.toFixed(1) : unit === 'count' || unit === 'score' ? v.toFixed(0) : v.toFixed(1));
+
+function report(rows: Row[]): void {
+  const lines = [['scenario', 'figure', 'median', 'min', 'max', 'target', '']];
+  for (const r of rows) {
+    const med = percentile(r.values, 50);
+    const target = r.max !== undefined ? `≤ ${r.max} ${r.unit}` : r.min !== undefined ? `≥ ${r.min} ${r.unit}` : '';
+    const ok = r.max !== undefined ? med <= r.max : r.min !== undefined ? med >= r.min : null;
+    lines.push([
+      r.scenario,
+      r.name,
+      `${fmt(med, r.unit)} ${r.unit}`,
+      fmt(Math.min(...r.values), r.unit),
+      fmt(Math.max(...r.values), r.unit),
+      target,
+      ok === null ? '' : ok ? 'ok' : 'OVER',
+    ]);
+  }
+  const widths = lines[0].map((_, i) => Math.max(...lines.map((l) => [...l[i]].length)));
+  for (const l of lines) console.log(l.map((c, i) => c + ' '.repeat(widths[i] - [...c].length)).join('  '));
+}
+
+const benchDir = resolve(root, 'bench');
+const files = readdirSync(benchDir)
+  .filter((f) => f.endsWith('.bench.ts'))
+  .filter((f) => !only || only.includes(f.replace(/\.bench\.ts$/, '')))
+  .sort();
+
+const server = await startServer();
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  args: ['--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+});
+const api = await playwrightRequest.newContext({ baseURL });
+const ctx = makeContext(browser, api);
+const rows: Row[] = [];
+try {
+  for (const file of files) {
+    const scenario = file.replace(/\.bench\.ts$/, '');
+    const mod = (await import(pathToFileURL(resolve(benchDir, file)).href)) as { bench?: Scenario };
+    if (typeof mod.bench !== 'function') {
+      console.log(`${file}: exports no bench function, left out`);
+      continue;
+    }
+    for (let i = 0; i < runs; i++) {
+      await ctx.controls.reset();
+      let figures: Figures;
+      try {
+        figures = await mod.bench(ctx);
+      } catch (e) {
+        console.log(`${scenario} run ${i + 1}: ${e instanceof Error ? e.message : String(e)}`);
+        continue;
+      }
+      console.log(`${scenario} run ${i + 1}: ${Object.entries(figures).map(([k, f]) => `${k} ${fmt(f.value, f.unit)}`).join(', ')}`);
+      for (const [name, f] of Object.entries(figures)) {
+        let row = rows.find((r) => r.scenario === scenario && r.name === name);
+        if (!row) rows.push((row = { scenario, name, unit: f.unit, values: [], max: f.max, min: f.min }));
+        row.values.push(f.value);
+      }
+    }
+  }
+  console.log(`\n${runs} runs per scenario; ${BENCH_GUESTS} domestic guests; CPU 4×, 390×844`);
+  report(rows);
+} finally {
+  await api.dispose();
+  await browser.close();
+  server.kill();
+}
