@@ -2,11 +2,10 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState } from 'react';
 import { S } from './generated/l10n';
-import { DioUtil } from './network/DioUtil';
 import { whenIdle } from './util/whenIdle';
 import { Loading } from './widgets/Loading';
 import { useCurrentLocale, useLoginState } from './providers/CustomerProviders';
-import { setSecretSource } from './util/LogMask';
+import { connectRestClient } from './util/Session';
 import { PageStack } from './routers/PageStack';
 import { Routes } from './routers/Routes';
 
@@ -25,10 +24,7 @@ export function MyApp() {
     // The root view is built once per start; the client and its logger are set up once with it
     // (its code arrives beside the first page's, not before it).
     clientReady = true;
-    DioUtil.getInstance();
-    DioUtil.openLog();
-    // Whatever is printed, the current login's tokens never appear in it literally.
-    setSecretSource(() => [loginState.token, loginState.rcToken]);
+    connectRestClient(loginState);
   }
   useCurrentLocale();
   const [textsReady, setTextsReady] = useState(S.maybeOf() !== null);

@@ -9,6 +9,7 @@ import { DioLogInterceptors } from './interceptor/DioLogInterceptors';
 import { DioTokenInterceptors } from './interceptor/DioTokenInterceptors';
 import { RequestLock, type Interceptor } from './interceptor/Interceptor';
 import { joinUrl } from './joinUrl';
+import type { ClientPorts } from './SessionPort';
 import { DioTransformer } from './transformer/DioTransformer';
 
 export interface RequestOptions {
@@ -50,8 +51,14 @@ export class DioClient {
     return Config.apiBaseUrl;
   }
 
+  /** Creates the one client with the shell's session and overlay; later calls keep the first. */
+  static create(ports: ClientPorts): DioClient {
+    return (DioClient._instance ??= new DioClient(ports));
+  }
+
   static getInstance(): DioClient {
-    return (DioClient._instance ??= new DioClient());
+    if (!DioClient._instance) throw new Error('the REST client is created by DioUtil');
+    return DioClient._instance;
   }
 
   /** The configured client, created once with the instance. */
@@ -64,7 +71,7 @@ export class DioClient {
   /** Replies that an error stage made ordinary: no later stage sees them. */
   private readonly resolvedFailures = new WeakSet<AxiosResponse>();
 
-  private constructor() {
+  private constructor(ports: ClientPorts) {
     this.client = axios.create({
       timeout: Config.connectTimeout + Config.receiveTimeout,
       responseType: 'text',
@@ -76,9 +83,9 @@ export class DioClient {
       paramsSerializer: { indexes: null },
     });
     this.chain = [
-      new DioInterceptors(),
+      new DioInterceptors(ports.session, ports.overlay),
       new CookieInterceptors(),
-      new DioTokenInterceptors(DioClient.lock, () => joinUrl(DioClient.BASE_URL, 'info/refresh-token')),
+      new DioTokenInterceptors(DioClient.lock, ports.session, () => joinUrl(DioClient.BASE_URL, 'info/refresh-token')),
       new DioCacheInterceptors(),
     ];
     this.install();
@@ -114,7 +121,7 @@ export class DioClient {
     for (const stage of [...this.chain].reverse()) {
       const onRequest = stage.onRequest?.bind(stage);
       request.use(async (config) => {
-        await DioClient.lock.whenOpen();
+        await DioClient.lock.pass(config);
         return onRequest ? onRequest(config) : config;
       });
     }

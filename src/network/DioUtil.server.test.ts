@@ -5,24 +5,24 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { buildServer } from '../../server/app';
 import { SEED_CONFERENCES } from '../../server/seed/accounts';
 import { Config } from '../common/Config';
-import { currentToken, LoginState } from '../notifiers/LoginState';
+import { LoginState } from '../notifiers/LoginState';
 import { MemoryPreferenceStore } from '../platform/PreferenceStore';
 import { MemoryProtectedStorage } from '../platform/ProtectedStorage';
 import { ConferenceListResponse } from '../response/ConferenceListResponse';
 import { PermissionResponse } from '../response/PermissionResponse';
 import { TokenResponse } from '../response/TokenResponse';
 import { UserInfoResponse } from '../response/UserInfoResponse';
+import { connectRestClient } from '../util/Session';
 import { DioUtil } from './DioUtil';
 import { DioMethod } from './enum/DioMethod';
 import { BaseResponse } from './response/BaseResponse';
 
 // The client against the stand-in conference server, over real HTTP.
 
-const nav = vi.hoisted(() => ({ context: null as { loginState: unknown } | null, calls: [] as string[] }));
+const nav = vi.hoisted(() => ({ calls: [] as string[] }));
 vi.mock('../routers/Routes', () => ({
   Routes: {
     router: {
-      navigatorContext: () => nav.context,
       replace: async (location: string) => {
         nav.calls.push(location);
       },
@@ -40,17 +40,16 @@ beforeAll(async () => {
   origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   axios.defaults.adapter = 'http';
   Config.apiBaseUrl = `${origin}/system/api/mini/`;
+  connectRestClient(loginState);
 });
 afterAll(() => app.close());
 
-let loginState: LoginState;
+const stores = { preferences: new MemoryPreferenceStore(), secure: new MemoryProtectedStorage() };
+const loginState = new LoginState(async () => stores);
 beforeEach(async () => {
   await control('reset');
   nav.calls.length = 0;
-  const stores = { preferences: new MemoryPreferenceStore(), secure: new MemoryProtectedStorage() };
-  loginState = new LoginState(async () => stores);
   loginState.clearState();
-  nav.context = { loginState };
 });
 
 async function signIn(account = 'demo', password = 'demo123') {
@@ -76,16 +75,16 @@ describe('against the stand-in server', () => {
     const reply = await signIn('demo', 'wrong');
     expect(reply).toMatchObject({ success: false, data: null });
     expect(reply.message).toMatch(/[\u4e00-\u9fff]/);
-    expect(currentToken).toBe('');
+    expect(loginState.token).toBe('');
   });
 
   it('a token inside the renewal window is renewed, and the new one is accepted', async () => {
     await control('config', { tokenLifetimeMs: 3600_000 });
     await signIn();
-    const first = currentToken;
+    const first = loginState.token;
     await DioUtil.request('info/user-info', DioMethod.get);
-    expect(currentToken).not.toBe(first);
-    expect(currentToken).not.toBe('');
+    expect(loginState.token).not.toBe(first);
+    expect(loginState.token).not.toBe('');
     const user = UserInfoResponse.fromJson(await DioUtil.request('info/user-info', DioMethod.get));
     expect(user.success).toBe(true);
     expect(nav.calls).toEqual([]);
@@ -99,7 +98,7 @@ describe('against the stand-in server', () => {
     const reply = BaseResponse.fromJson(await DioUtil.request('info/user-info', DioMethod.get));
     expect(reply.code).toBe(1403);
     expect(nav.calls).toEqual(['/login']);
-    expect(currentToken).toBe('');
+    expect(loginState.token).toBe('');
     expect(loginState.token).toBe('');
   });
 

@@ -5,25 +5,22 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config } from '../common/Config';
 import { TokenModel } from '../model/TokenModel';
-import { currentExpire, currentToken, LoginState } from '../notifiers/LoginState';
+import { LoginState } from '../notifiers/LoginState';
 import { MemoryPreferenceStore } from '../platform/PreferenceStore';
 import { MemoryProtectedStorage } from '../platform/ProtectedStorage';
 import { RongCloudHelp } from '../util/RongCloudHelp';
+import { connectRestClient } from '../util/Session';
 import { Loading } from '../widgets/Loading';
 import { DioUtil } from './DioUtil';
 import { DioMethod } from './enum/DioMethod';
 import { RENEWAL_WINDOW_MS } from './interceptor/DioTokenInterceptors';
 import { joinUrl } from './joinUrl';
 
-// The router is the app's view tree; here only its navigator context and its replace are needed.
-const nav = vi.hoisted(() => ({
-  context: null as { loginState: unknown } | null,
-  calls: [] as string[],
-}));
+// The client is connected as the shell connects it; of the router only its replace is needed.
+const nav = vi.hoisted(() => ({ calls: [] as string[] }));
 vi.mock('../routers/Routes', () => ({
   Routes: {
     router: {
-      navigatorContext: () => nav.context,
       replace: async (location: string) => {
         nav.calls.push(`replace ${location}`);
       },
@@ -91,22 +88,24 @@ beforeAll(async () => {
   // Short time-outs so that a time-out is quick to see: one overall limit of their sum.
   Config.connectTimeout = 300;
   Config.receiveTimeout = 200;
+  connectRestClient(loginState);
 });
 
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
-let loginState: LoginState;
+// The root's one login state, as in the app; every test starts signed out.
+const stores = { preferences: new MemoryPreferenceStore(), secure: new MemoryProtectedStorage() };
+const loginState = new LoginState(async () => stores);
+const unsubscribe: (() => void)[] = [];
 beforeEach(() => {
   seen.length = 0;
   routes = defaultRoutes();
   nav.calls.length = 0;
-  const stores = { preferences: new MemoryPreferenceStore(), secure: new MemoryProtectedStorage() };
-  loginState = new LoginState(async () => stores);
-  nav.context = { loginState };
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  for (const u of unsubscribe.splice(0)) u();
   loginState.clearState();
 });
 
@@ -162,11 +161,10 @@ describe('authorization header', () => {
   });
 });
 
-/** Makes the renewal endpoint answer only when the returned release is called. */
-function holdRenewal(): () => void {
+/** Makes the renewal endpoint answer (with `renew`, by default a new token) only when the returned release is called. */
+function holdRenewal(renew: Handler = defaultRoutes()['info/refresh-token']): () => void {
   let release!: () => void;
   const renewalHeld = new Promise<void>((r) => (release = r));
-  const renew = defaultRoutes()['info/refresh-token'];
   routes['info/refresh-token'] = async (req, res, s) => {
     await renewalHeld;
     await renew(req, res, s);
@@ -212,8 +210,33 @@ describe('token renewal', () => {
     expect(byName('first').authorization).toBe('KPX:old-token');
     expect(byName('later').authorization).toBe('KPX:renewed-token');
     expect(seen.indexOf(byName('first'))).toBeGreaterThan(0);
-    expect(currentToken).toBe('renewed-token');
     expect(loginState.token).toBe('renewed-token');
+    expect(loginState.token).toBe('renewed-token');
+  });
+
+  it.each([
+    ['renewed', 9],
+    ['refused', 0],
+  ])('ten requests in one tick make one renewal (%s); the nine that waited for it carry the token it left', async (outcome, renewedCount) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const release = holdRenewal(
+      outcome === 'refused' ? (_q, res) => sendJson(res, { success: false, message: '失败', code: 500, data: null }) : undefined,
+    );
+    signIn('old-token', String(Date.now() + 1000));
+    const burst = Promise.all(Array.from({ length: 10 }, (_, i) => get('echo', { n: String(i) })));
+    await waitFor(() => seen.some((s) => s.path === 'info/refresh-token'));
+    release();
+    expect(await burst).toHaveLength(10);
+
+    expect(seen.filter((s) => s.path === 'info/refresh-token')).toHaveLength(1);
+    const sent = seen.filter((s) => s.path === 'echo').map((s) => s.authorization);
+    expect(sent).toHaveLength(10);
+    expect(sent.filter((a) => a === 'KPX:renewed-token')).toHaveLength(renewedCount);
+    expect(sent.filter((a) => a === 'KPX:old-token')).toHaveLength(10 - renewedCount);
+
+    // After a refusal the token is still due, and the next request tries again.
+    await get('echo', { n: 'next' });
+    expect(seen.filter((s) => s.path === 'info/refresh-token')).toHaveLength(outcome === 'refused' ? 2 : 1);
   });
 
   it.each<[string, Handler]>([
@@ -229,8 +252,8 @@ describe('token renewal', () => {
     signIn('old-token', expire);
 
     await expect(get('echo', { n: 'a' })).resolves.toBeTruthy();
-    expect(currentToken).toBe('old-token');
-    expect(currentExpire).toBe(expire);
+    expect(loginState.token).toBe('old-token');
+    expect(loginState.expire).toBe(expire);
     expect(loginState.token).toBe('old-token');
     expect(error).toHaveBeenCalled();
 
@@ -252,8 +275,8 @@ describe('token renewal', () => {
       expect(replies).toHaveLength(2);
       expect(Date.now() - started).toBeGreaterThanOrEqual(250);
       expect(seen.filter((s) => s.path === 'echo').map((s) => s.authorization)).toEqual(['KPX:old-token', 'KPX:old-token']);
-      expect(currentToken).toBe('old-token');
-      expect(currentExpire).toBe(expire);
+      expect(loginState.token).toBe('old-token');
+      expect(loginState.expire).toBe(expire);
       expect(error).toHaveBeenCalled();
     } finally {
       Object.assign(Config, limits);
@@ -269,7 +292,7 @@ describe('token renewal', () => {
     loginState.clearState();
     release();
     await first;
-    expect(currentToken).toBe('');
+    expect(loginState.token).toBe('');
     expect(loginState.token).toBe('');
   });
 
@@ -285,13 +308,13 @@ describe('forced logout', () => {
     routes['guard'] = (_q, res) => sendJson(res, { success, message: '登录已失效', code: 1403, data: null });
     const clearEngine = vi.spyOn(RongCloudHelp.instance, 'clearEngine').mockImplementation(() => nav.calls.push('clearEngine'));
     signIn('abc');
-    loginState.addListener(() => nav.calls.push(loginState.token === '' ? 'cleared' : 'changed'));
+    unsubscribe.push(loginState.addListener(() => nav.calls.push(loginState.token === '' ? 'cleared' : 'changed')));
 
     const reply = await get('guard');
     expect(plain(reply)).toEqual({ success, message: '登录已失效', code: 1403, data: null });
     expect(nav.calls).toEqual(['cleared', 'clearEngine', 'replace /login']);
     expect(clearEngine).toHaveBeenCalledTimes(1);
-    expect(currentToken).toBe('');
+    expect(loginState.token).toBe('');
     expect(loginState.token).toBe('');
   });
 
@@ -313,16 +336,17 @@ describe('forced logout', () => {
     release();
     expect(plain(await reply)).toMatchObject({ code: 1403 });
     expect(nav.calls).toEqual([]);
-    expect(currentToken).toBe('xyz');
+    expect(loginState.token).toBe('xyz');
   });
 
-  it('code 1403 without a mounted navigator changes nothing', async () => {
-    routes['guard'] = (_q, res) => sendJson(res, { code: 1403 });
-    signIn('abc');
-    nav.context = null;
-    await get('guard');
+  it('a 1403 for a request that carried no token ends nothing: no login, no navigation', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const clearEngine = vi.spyOn(RongCloudHelp.instance, 'clearEngine');
+    routes['public/conference-info'] = (_q, res) => sendJson(res, { success: false, message: '登录已失效', code: 1403, data: null });
+    expect(plain(await get('public/conference-info'))).toMatchObject({ code: 1403 });
+    expect(seen[0].authorization).toBeUndefined();
     expect(nav.calls).toEqual([]);
-    expect(currentToken).toBe('abc');
+    expect(clearEngine).not.toHaveBeenCalled();
   });
 
   it.each([401, 403, 500])('an error status %s with a 1403 body reaches the caller without a logout', async (status) => {
@@ -331,7 +355,7 @@ describe('forced logout', () => {
     signIn('abc');
     expect(plain(await get('guard'))).toMatchObject({ code: 1403 });
     expect(nav.calls).toEqual([]);
-    expect(currentToken).toBe('abc');
+    expect(loginState.token).toBe('abc');
   });
 
   it.each<[string, Handler, unknown]>([
@@ -347,7 +371,7 @@ describe('forced logout', () => {
     const reply = await get('odd');
     expect(typeof reply === 'string' ? reply : plain(reply)).toEqual(expected);
     expect(nav.calls).toEqual([]);
-    expect(currentToken).toBe('abc');
+    expect(loginState.token).toBe('abc');
   });
 
   it('numbers reach the caller with their source text', async () => {

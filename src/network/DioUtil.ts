@@ -2,10 +2,12 @@ import { Config } from '../common/Config';
 import { loadOnce } from '../util/loadOnce';
 import type { DioMethod } from './enum/DioMethod';
 import type { RequestOptions } from './DioClient';
+import { UNCONNECTED, type ClientPorts } from './SessionPort';
 
 export type { RequestOptions } from './DioClient';
 
 let logWanted = false;
+let ports: ClientPorts = UNCONNECTED;
 
 /**
  * The client with its chain and axios is a chunk of its own, fetched by the first request (or by
@@ -14,6 +16,7 @@ let logWanted = false;
  */
 const clientCode = loadOnce(() =>
   import('./DioClient').then((m) => {
+    m.DioClient.create(ports);
     if (logWanted) m.DioClient.openLog();
     return m;
   }),
@@ -42,6 +45,15 @@ export class DioUtil {
   static async request(path: string, method: DioMethod, options: RequestOptions = {}): Promise<unknown> {
     const { DioClient } = await clientCode.get();
     return DioClient.request(path, method, options);
+  }
+
+  /**
+   * Hands the client the session and the overlay, once, before the first request (the shell does it
+   * when the root view is built). A request sent before that goes out as no one's.
+   */
+  static connect(given: ClientPorts): void {
+    if (clientCode.current() !== null) throw new Error('the REST client is connected before its first request');
+    ports = given;
   }
 
   /** Appends the logging stage to the chain (once), now or when the client arrives with the first request. */

@@ -2,7 +2,6 @@ import { LosslessNumber } from 'lossless-json';
 import { TokenModel } from '../model/TokenModel';
 import { MemoryPreferenceStore } from '../platform/PreferenceStore';
 import { MemoryProtectedStorage } from '../platform/ProtectedStorage';
-import * as login from './LoginState';
 import { LoginState } from './LoginState';
 
 const K = {
@@ -72,8 +71,6 @@ describe('LoginState.initState', () => {
     await state.initState();
     expect(fields(state)).toEqual(want);
     expect(state.isInit).toBe(true);
-    expect(login.currentToken).toBe(want.token);
-    expect(login.currentExpire).toBe(want.expire);
     expect(notified).not.toHaveBeenCalled();
   });
 
@@ -133,15 +130,13 @@ describe('LoginState.setState', () => {
     expect(protectedStorage.values.get(K.rcToken)).toBe(want);
   });
 
-  it('replaces the other five fields, updates the copies and notifies at once; the writes follow', async () => {
+  it('replaces the other five fields and notifies at once; the writes follow', async () => {
     const { state, preferences, protectedStorage } = setup({ [K.userId]: 'old' }, { [K.token]: 'old' });
     await state.initState();
     const notified = vi.fn();
     state.addListener(notified);
     state.setState(token());
     expect(fields(state)).toEqual({ userId: 'u1', rcUserId: 'rc1', conferenceId: 'c1', token: 't1', expire: '1900000000000', rcToken: 'rt1' });
-    expect(login.currentToken).toBe('t1');
-    expect(login.currentExpire).toBe('1900000000000');
     expect(notified).toHaveBeenCalledTimes(1);
     // Not awaited: nothing is written yet.
     expect(preferences.values.get(K.userId)).toBe('old');
@@ -188,7 +183,7 @@ describe('LoginState.setState', () => {
 });
 
 describe('LoginState.clearState', () => {
-  it('empties the fields and copies, removes all six keys, notifies, and stays loaded', async () => {
+  it('empties the fields, removes all six keys, notifies, and stays loaded', async () => {
     const all = { [K.userId]: 'u', [K.rcUserId]: 'r', [K.conferenceId]: 'c' };
     const { state, preferences, protectedStorage } = setup({ ...all, other: 'kept' }, { [K.token]: 't', [K.expire]: '9', [K.rcToken]: 'rt' });
     await state.initState();
@@ -196,8 +191,6 @@ describe('LoginState.clearState', () => {
     state.addListener(notified);
     state.clearState();
     expect(fields(state)).toEqual({ userId: '', rcUserId: '', conferenceId: '', token: '', expire: '', rcToken: '' });
-    expect(login.currentToken).toBe('');
-    expect(login.currentExpire).toBe('');
     expect(state.isInit).toBe(true);
     expect(notified).toHaveBeenCalledTimes(1);
     await flush();

@@ -5,13 +5,6 @@ import { getPreferenceStore, type PreferenceStore } from '../platform/Preference
 import { getProtectedStorage, type ProtectedStorage } from '../platform/ProtectedStorage';
 import { ChangeNotifier } from './ChangeNotifier';
 
-/**
- * Process-wide copies of `LoginState.token` and `.expire`, for the interceptors, which have no view
- * context. Every `LoginState` operation keeps them equal to the notifier's fields.
- */
-export let currentToken = '';
-export let currentExpire = '';
-
 type Field = 'userId' | 'rcUserId' | 'conferenceId' | 'token' | 'expire' | 'rcToken';
 
 /** Where each field is kept, in the order it is read and written. Tokens never go to the plain store. */
@@ -79,8 +72,6 @@ export class LoginState extends ChangeNotifier {
         if (value !== null && value !== '') this[field] = value;
       }
     }
-    currentToken = this.token;
-    currentExpire = this.expire;
     this.isInit = true;
   }
 
@@ -107,16 +98,12 @@ export class LoginState extends ChangeNotifier {
     this.expire = model.expire;
     const rcToken = textOf(model.rcToken);
     if (rcToken !== '') this.rcToken = rcToken;
-    currentToken = this.token;
-    currentExpire = this.expire;
     void this._setState();
     this.notifyListeners();
   }
 
   clearState(): void {
     for (const { field } of FIELDS) this[field] = '';
-    currentToken = '';
-    currentExpire = '';
     void this._setState();
     this.notifyListeners();
   }

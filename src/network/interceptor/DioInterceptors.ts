@@ -1,9 +1,6 @@
 import axios, { type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { currentToken } from '../../notifiers/LoginState';
-import { Routes } from '../../routers/Routes';
-import { RongCloudHelp } from '../../util/RongCloudHelp';
-import { Loading } from '../../widgets/Loading';
 import { BaseResponse } from '../response/BaseResponse';
+import type { OverlayPort, SessionPort } from '../SessionPort';
 import type { Interceptor } from './Interceptor';
 import { bodyText, printFault } from '../../util/LogMask';
 
@@ -12,16 +9,27 @@ export const LOGGED_OUT_CODE = 1403;
 
 const authorizationFor = (token: string): string | null => (token !== '' ? `KPX:${token}` : null);
 
+/** Puts the header of `token` on a request, or takes it off when no one is signed in. */
+export function applyAuthorization(config: InternalAxiosRequestConfig, token: string): void {
+  const authorization = authorizationFor(token);
+  if (authorization !== null) config.headers.set('Authorization', authorization);
+  else config.headers.delete('Authorization');
+}
+
 function sentAuthorization(response: AxiosResponse): string | null {
   const value = response.config?.headers?.get?.('Authorization');
-  return typeof value === 'string' ? value : null;
+  return typeof value === 'string' && value !== '' ? value : null;
 }
 
 /** First stage: the authorization header, the forced logout on 1403, and error replies made ordinary. */
 export class DioInterceptors implements Interceptor {
+  constructor(
+    private readonly session: SessionPort,
+    private readonly overlay: OverlayPort,
+  ) {}
+
   onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const authorization = authorizationFor(currentToken);
-    if (authorization !== null) config.headers.set('Authorization', authorization);
+    applyAuthorization(config, this.session.token());
     return config;
   }
 
@@ -29,10 +37,13 @@ export class DioInterceptors implements Interceptor {
     try {
       const envelope = BaseResponse.fromJson(response.data);
       if (envelope.code === LOGGED_OUT_CODE) {
-        // A refusal of a token that is no longer the current one (renewed, or a new sign-in since the
-        // request left) says nothing about the current one: it must not sign that out.
-        if (sentAuthorization(response) === authorizationFor(currentToken)) this.forceLogout();
-        else printFault('code 1403 for a token that has since been replaced; the login stays');
+        // Only a refusal of the token the app holds now ends the login. A request that carried no
+        // token has no login to end (a forced logout there would rebuild the sign-in page, whose
+        // request would be refused again, without end); one that carried a token since renewed or
+        // replaced by a new sign-in says nothing about the current one.
+        const sent = sentAuthorization(response);
+        if (sent !== null && sent === authorizationFor(this.session.token())) this.session.forceLogout();
+        else printFault('code 1403 for a request without the current token; the login stays');
       }
     } catch (e) {
       // A body that is no envelope is the caller's to judge; only note it.
@@ -42,7 +53,7 @@ export class DioInterceptors implements Interceptor {
   }
 
   onError(error: unknown): AxiosResponse {
-    if (Loading.isShow) Loading.dismiss();
+    this.overlay.dismissIfShown();
     if (axios.isAxiosError(error)) {
       // A reply of any status is printed and goes to the caller as an ordinary reply, without the 1403
       // test. A time-out, a cancellation or a lost connection has no body to print.
@@ -52,13 +63,5 @@ export class DioInterceptors implements Interceptor {
       }
     }
     throw error;
-  }
-
-  private forceLogout(): void {
-    const context = Routes.router.navigatorContext();
-    if (!context) return;
-    context.loginState.clearState();
-    RongCloudHelp.instance.clearEngine();
-    Promise.resolve(Routes.router.replace('/login')).catch((e: unknown) => printFault('navigation to sign-in failed:', e));
   }
 }

@@ -1,9 +1,9 @@
 import axios, { type InternalAxiosRequestConfig } from 'axios';
 import { Config } from '../../common/Config';
-import { currentExpire, currentToken } from '../../notifiers/LoginState';
 import { TokenResponse } from '../../response/TokenResponse';
-import { Routes } from '../../routers/Routes';
+import type { SessionPort } from '../SessionPort';
 import { DioTransformer } from '../transformer/DioTransformer';
+import { applyAuthorization } from './DioInterceptors';
 import type { Interceptor, RequestLock } from './Interceptor';
 import { printFault } from '../../util/LogMask';
 
@@ -14,23 +14,38 @@ const DECIMAL = /^-?\d+$/;
 
 /**
  * Renews the token before it expires. The renewal goes out on a bare client of its own (no chain) and
- * holds the shared client's request stages until it ends: the request that started it
- * goes on with the header it already carries (the old token), every later one waits before its first
- * stage and so carries the new token — or the old one, when the renewal failed, in which case the
- * first of them to get here starts another renewal.
+ * holds the shared client's request stages until it ends. The request that started it goes on with
+ * the header it already carries (the old token). Every other request waits: one that reaches this
+ * stage while the renewal is out (requests started in the same tick get here together) as well as one
+ * that meets the lock at an earlier stage. A request that waited carries the token as it is once the
+ * renewal has ended (the new one, or the old one when the renewal failed) and never starts a renewal
+ * itself: a burst of requests makes one renewal. After a failed renewal the next request tries again.
  *
  * The renewal has the shared client's time-out: while it is out every other request waits, so a renewal
  * that never got an answer would hold the whole app. Running out counts as a failed renewal.
  */
 export class DioTokenInterceptors implements Interceptor {
+  private renewal: Promise<void> | null = null;
+
   constructor(
     private readonly lock: RequestLock,
+    private readonly session: SessionPort,
     /** The address of the renewal endpoint, from the same base URL setting as the shared client. */
     private readonly renewalUrl: () => string,
   ) {}
 
-  onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    const expire = currentExpire;
+  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    let waited = this.lock.wasHeld(config);
+    while (this.renewal) {
+      waited = true;
+      await this.renewal;
+    }
+    if (waited) {
+      // The header was put on before the renewal ended: it carries the token as it is now.
+      applyAuthorization(config, this.session.token());
+      return config;
+    }
+    const expire = this.session.expire();
     if (expire !== '') {
       // An expiry that is no decimal integer cannot be checked: the request fails here, before it is sent.
       if (!DECIMAL.test(expire)) throw new Error('the stored token expiry is not a decimal integer');
@@ -42,9 +57,9 @@ export class DioTokenInterceptors implements Interceptor {
 
   private renew(): void {
     this.lock.lock();
+    const renewing = this.session.token();
     // Not awaited: the request that started the renewal passes on at once and waits at its next stage.
-    const renewing = currentToken;
-    void (async () => {
+    this.renewal = (async () => {
       try {
         const bare = axios.create({
           timeout: Config.connectTimeout + Config.receiveTimeout,
@@ -57,14 +72,13 @@ export class DioTokenInterceptors implements Interceptor {
         const decoded = TokenResponse.fromJson(reply.data);
         if (!decoded.data) throw new Error('the renewal reply carries no token record');
         // A logout or a new sign-in while the renewal was out wins over its late reply.
-        if (currentToken !== renewing) throw new Error('the login changed while the renewal was out');
-        const context = Routes.router.navigatorContext();
-        if (!context) throw new Error('no navigator to take the renewed token');
-        context.loginState.setState(decoded.data);
+        if (this.session.token() !== renewing) throw new Error('the login changed while the renewal was out');
+        this.session.storeRenewal(decoded.data);
       } catch (e) {
         // The login stays as it was; the next request tries again.
         printFault('token renewal failed:', e);
       } finally {
+        this.renewal = null;
         this.lock.unlock();
       }
     })();

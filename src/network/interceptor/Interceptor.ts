@@ -17,6 +17,8 @@ export interface Interceptor {
 export class RequestLock {
   private gate: Promise<void> | null = null;
   private open: (() => void) | null = null;
+  /** Requests that had to wait for the lock at one of their stages. */
+  private readonly held = new WeakSet<object>();
 
   get locked(): boolean {
     return this.gate !== null;
@@ -39,5 +41,16 @@ export class RequestLock {
   /** Resolves once the lock is open; at once when it is not held. */
   async whenOpen(): Promise<void> {
     while (this.gate) await this.gate;
+  }
+
+  /** Lets `request` on to its next stage once the lock is open, noting whether it had to wait. */
+  async pass(request: object): Promise<void> {
+    if (this.gate) this.held.add(request);
+    await this.whenOpen();
+  }
+
+  /** Whether `request` waited for a renewal at one of its stages so far. */
+  wasHeld(request: object): boolean {
+    return this.held.has(request);
   }
 }

@@ -4,8 +4,7 @@ import { Popup } from 'antd-mobile';
 import { Loading } from '../Loading';
 import { Cache } from '../../util/Cache';
 import { TempDirectory, type TempEntry } from '../../platform/TempDirectory';
-import { RongCloudHelp } from '../../util/RongCloudHelp';
-import { Routes } from '../../routers/Routes';
+import { logout } from '../../util/Session';
 import { useLoginState, useUserState } from '../../providers/CustomerProviders';
 import { S } from '../../generated/l10n';
 import defaultAvatar from '../../assets/images/default/avatar.svg';
@@ -90,9 +89,7 @@ function _UserInfoDrawer() {
   }
 
   function _logoutUser(): void {
-    loginState.clearState();
-    RongCloudHelp.instance.clearEngine();
-    void Routes.router.replace('/login');
+    logout(loginState);
   }
 
   useEffect(() => {
