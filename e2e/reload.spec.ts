@@ -56,3 +56,20 @@ test.describe('a reload keeps the pages the user had', () => {
     expect(errors).toEqual([]);
   });
 });
+
+test.describe('an address opened in a new tab while signed in', () => {
+  test('"/info-search" shows its four pills and a back control that leads to the home page', async ({ page, context }) => {
+    await signIn(page);
+    const tab = await context.newPage();
+    const errors = errorsOf(tab);
+    await tab.goto('/info-search');
+    await expectDirectory(tab);
+    expect(await stackOf(tab)).toEqual(['/', '/info-search']);
+
+    await topPage(tab).getByRole('button', { name: '返回' }).click();
+    await expect(topPage(tab)).toHaveAttribute('data-page', '/');
+    await expect(tab).toHaveURL(/127\.0\.0\.1:\d+\/$/);
+    await expect(topPage(tab).getByText('信息查询').first()).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});

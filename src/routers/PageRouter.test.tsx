@@ -146,16 +146,16 @@ describe('a reload rebuilds the route pages the user had', () => {
   });
 
   it.each([
-    ['an address opened afresh shows its own chain', null],
-    ['an entry that does not hold its address shows the address own chain', '/all-data'],
+    ['an address opened afresh shows its own chain over the home page', null],
+    ['an entry that does not hold its address shows that address over the home page', '/all-data'],
   ])('%s', async (_, movedTo) => {
     const first = await openAt('/');
     await push(first, '/info-search');
     if (movedTo) history.replaceState(history.state, '', movedTo);
     else history.pushState(null, '', '/info-search');
     const again = await reload();
-    await settled(again, [movedTo ?? '/info-search']);
-    expect(again.canPop()).toBe(false);
+    await settled(again, ['/', movedTo ?? '/info-search']);
+    expect(again.canPop()).toBe(true);
   });
 
   it.each([
@@ -228,6 +228,32 @@ describe('a reload rebuilds the route pages the user had', () => {
     await settled(third, ['/', '/info-search']);
     history.back();
     await settled(third, ['/']);
+  });
+});
+
+describe('an address opened directly', () => {
+  it.each<[string, string, string[]]>([
+    ['a feature page gets the home page below it', '/info-search', ['/', '/info-search']],
+    ['a child address gets the home page below its own chain', '/messaging-info/users?targetId=g&conversationType=2', ['/', '/messaging-info', '/messaging-info/users']],
+    ['the home page is itself the bottom', '/messaging-list', ['/', '/messaging-list']],
+    ['the sign-in page stays alone', '/login', ['/login']],
+    ['an address outside the table stays alone', '/nowhere', ['NotFoundPage']],
+  ])('%s', async (_, at, want) => {
+    await settled(await openAt(at), want);
+  });
+
+  it('signed out, a white-listed page stays alone', async () => {
+    endRuns();
+    history.pushState(null, '', '/scanview');
+    await settled(await start(''), ['/scanview']);
+  });
+
+  it('back leads to the home page at its own address', async () => {
+    const r = await openAt('/info-search');
+    expect(address()).toBe('/info-search');
+    history.back();
+    await settled(r, ['/']);
+    expect(address()).toBe('/');
   });
 });
 

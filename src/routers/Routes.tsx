@@ -3,6 +3,7 @@ import type { NotifierContext } from '../providers/CustomerProviders';
 import { NotFoundPage } from '../page/others/NotFoundPage';
 import { AppRouteObserver } from './AppRouteObserver';
 import { lazyPage } from './lazyPage';
+import { parseLocation } from './location';
 import { PageRouter } from './PageRouter';
 import type { RouteDef } from './RouteTable';
 
@@ -150,11 +151,21 @@ async function redirect(location: string, context: NotifierContext): Promise<str
   return null;
 }
 
+/**
+ * An address opened directly while signed in (a new tab, a bookmark) gets the home page below it, so
+ * that the back action leads there, as it does for a page the home page opened. The sign-in page
+ * stays alone.
+ */
+function openedBelow(location: string, context: NotifierContext): string | null {
+  if (context.loginState.token === '' || parseLocation(location).path === redirectTarget) return null;
+  return '/';
+}
+
 let router: PageRouter | null = null;
 
 /** A router over the app's route table, redirect and route observer. */
 function createRouter(mirrorHistory?: boolean): PageRouter {
-  return new PageRouter({ routes, notFound: () => notFoundPage, redirect }, [new AppRouteObserver().routeObserver], mirrorHistory);
+  return new PageRouter({ routes, notFound: () => notFoundPage, redirect, openedBelow }, [new AppRouteObserver().routeObserver], mirrorHistory);
 }
 
 export const Routes = {
