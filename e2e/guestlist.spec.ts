@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { activeTab, allCardIds, allGuests, baseQuery, isGuestList, listOf, listVersus, loadedCount, openInfoSearch, queryOf, scrollToTheEnd } from './guestlist.helpers';
-import { apiGet, apiToken, delayReply, directoryPill as pill, forceReply, resetServer, settled, signIn } from './support';
+import { apiGet, apiToken, delayReply, directoryPill as pill, forceReply, nextFrames, resetServer, settled, signIn, steady } from './support';
 
 let token = '';
 
@@ -132,7 +132,7 @@ test.describe('guest directories', () => {
     page.on('request', (r) => isGuestList(r) && requests.push(r.url()));
     await panel(page).getByTestId('screen-view-dim').click({ position: { x: 200, y: 40 } });
     await expect(panel(page)).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     expect(requests).toEqual([]);
 
     await activeTab(page).getByRole('button', { name: '筛选' }).click();
@@ -177,7 +177,7 @@ test.describe('guest directories', () => {
     await delayReply(request, '/guest/list', 2500);
     const slow = page.waitForRequest((r) => isGuestList(r) && queryOf(r).page === '2');
     await activeTab(page).getByTestId('guest-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await slow;
+    const lateReply = (await slow).response();
 
     const sample = (await allGuests(request, token, baseQuery(0)))[3];
     const field = activeTab(page).getByPlaceholder('ID/姓名');
@@ -186,7 +186,9 @@ test.describe('guest directories', () => {
     await field.press('Enter');
     expect(queryOf(await fresh).page).toBe('1');
     await expect.poll(() => listVersus(page, [sample.id]), { timeout: 8000 }).toEqual(listOf([sample.id]));
-    await page.waitForTimeout(500);
+    // The old page's late reply has come in and is dropped.
+    await lateReply;
+    await nextFrames(page);
     expect(await listVersus(page, [sample.id])).toEqual(listOf([sample.id]));
   });
 
@@ -200,22 +202,23 @@ test.describe('guest directories', () => {
 
     const empty = { success: true, message: '', code: 200, data: { total: '0', size: '20', current: '2', pages: '1', records: [] } };
     await forceReply(request, '/guest/list', empty);
+    const emptyReply = page.waitForResponse((r) => isGuestList(r.request()) && queryOf(r.request()).page === '2');
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect.poll(() => pageTwo).toEqual(['2']);
-    await page.waitForTimeout(1000);
+    await emptyReply;
+    await nextFrames(page, 4);
     expect(pageTwo).toEqual(['2']);
 
     const refused = { success: false, message: '服务繁忙，请稍后再试', code: 500, data: null };
     await forceReply(request, '/guest/list', refused);
     await list.evaluate((el) => el.scrollTo(0, 0));
-    await page.waitForTimeout(150);
+    await nextFrames(page);
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(page.getByText('服务繁忙，请稍后再试')).toHaveCount(1);
     await expect.poll(() => pageTwo).toEqual(['2', '2']);
     expect(await loadedCount(page)).toBe(20);
 
     await list.evaluate((el) => el.scrollTo(0, 0));
-    await page.waitForTimeout(150);
+    await nextFrames(page);
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(() => loadedCount(page)).toBe(40);
     expect(pageTwo).toEqual(['2', '2', '2']);
@@ -227,7 +230,8 @@ test.describe('guest directories', () => {
     page.on('request', (r) => isGuestList(r) && queryOf(r).type === '0' && pages.push(queryOf(r).page));
     await openInfoSearch(page);
     await expect.poll(() => loadedCount(page)).toBe(40);
-    await page.waitForTimeout(800);
+    // Page 2 filled the screen: once it is drawn, nothing asks for page 3.
+    await nextFrames(page, 4);
     expect(pages).toEqual(['1', '2']);
   });
 
@@ -247,7 +251,7 @@ test.describe('guest directories', () => {
     await settled(page);
     await expect(activeTab(page).getByTestId('guest-card').nth(5)).toBeVisible();
     await page.evaluate(() => document.fonts.ready);
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     await page.screenshot({ path: test.info().outputPath('directory.png') });
     await activeTab(page).getByRole('button', { name: '筛选' }).click();
     await panel(page).getByRole('tab', { name: '参会状态' }).click();
@@ -255,7 +259,7 @@ test.describe('guest directories', () => {
     await page.screenshot({ path: test.info().outputPath('panel.png') });
     await pill(page, '国际嘉宾').click();
     await expect(activeTab(page).getByTestId('guest-card').nth(5)).toBeVisible();
-    await page.waitForTimeout(300);
+    await steady(activeTab(page).getByTestId('guest-card').nth(5));
     await page.screenshot({ path: test.info().outputPath('international.png') });
   });
 });

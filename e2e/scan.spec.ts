@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { launchWithCamera, phonePage, SCAN_TIMEOUT } from './camera';
-import { resetServer, signIn } from './support';
+import { nextFrames, resetServer, signIn } from './support';
 
 test.describe('scanner with a fake camera', () => {
   test.beforeEach(async ({ request }) => {
@@ -75,13 +75,24 @@ test.describe('scanner with a fake camera', () => {
     const browser = await launchWithCamera(playwright.chromium, null, 'refused');
     try {
       const page = await phonePage(browser, baseURL!, false);
+      // Counts the camera requests that have been answered, so that the test can wait for the second one.
+      await page.addInitScript(() => {
+        const media = navigator.mediaDevices;
+        const ask = media.getUserMedia.bind(media);
+        const w = window as unknown as { cameraAnswers: number };
+        w.cameraAnswers = 0;
+        media.getUserMedia = (c) => ask(c).finally(() => (w.cameraAnswers += 1));
+      });
+      const cameraAnswers = () => page.evaluate(() => (window as unknown as { cameraAnswers: number }).cameraAnswers);
       await page.goto('/scanview');
       const text = page.getByText('您没有相机的权限，请点击确认授权后使用？');
       await expect(text).toBeVisible();
+      const before = await cameraAnswers();
       await page.getByRole('button', { name: '确认' }).click();
       await expect(text).toBeHidden();
-      // Still refused: the page stays and the dialog does not come back.
-      await page.waitForTimeout(1000);
+      // Still refused: once the second request is answered, the page stays and the dialog does not come back.
+      await expect.poll(cameraAnswers).toBeGreaterThan(before);
+      await nextFrames(page);
       await expect(text).toHaveCount(0);
       await expect(page).toHaveURL(/\/scanview$/);
 

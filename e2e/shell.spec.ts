@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import {
   CONFERENCE_ID,
+  nextFrames,
   dumpStorage,
   errorsOf,
   fillLoginSheet,
@@ -83,8 +84,10 @@ test.describe('with a stored login', () => {
   test('"/login" is shown and does not lead back to "/"', async ({ page, request }) => {
     await startWithStoredLogin(page, request, '/login');
     await expect(topPage(page)).toHaveAttribute('data-page', '/login');
-    await page.waitForTimeout(300);
+    // The redirect runs before the first page is drawn: once it is, nothing moves on.
+    await nextFrames(page);
     await expect(page).toHaveURL(/\/login$/);
+    expect(await stackOf(page)).toEqual(['/login']);
   });
 
   for (const at of ['/nowhere', '/users', '/messaging-detail?targetId=a&conversationType=1', '/select-user', '/select-user?type=abc', '/select-user?type=0x1', '/mail-detail']) {
@@ -139,11 +142,15 @@ test.describe('with a stored login', () => {
   test('the back control pops the page and the history with it', async ({ page, request }) => {
     await startWithStoredLogin(page, request, '/messaging-info/users?targetId=g1&conversationType=2');
     await expect(topPage(page)).toHaveAttribute('data-page', '/messaging-info/users');
-    expect(await stackOf(page)).toEqual(['/messaging-info', '/messaging-info/users']);
+    // Opened directly, the address has its chain and the home page below it.
+    expect(await stackOf(page)).toEqual(['/', '/messaging-info', '/messaging-info/users']);
     await topPage(page).getByRole('button', { name: '返回' }).click();
     await expect(topPage(page)).toHaveAttribute('data-page', '/messaging-info');
     await expect(page).toHaveURL(/\/messaging-info\?targetId=g1&conversationType=2$/);
     await expect(input(page, 'conversationType')).toHaveText('2');
+    await topPage(page).getByRole('button', { name: '返回' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-page', '/');
+    await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);
     // The bottom page has nothing to go back to.
     await expect(topPage(page).getByRole('button', { name: '返回' })).toHaveCount(0);
   });

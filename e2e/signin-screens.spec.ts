@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { CONFERENCE, loginSheet, loginSubmit, openLoginSheet, resetServer, screenshots } from './support';
+import { CONFERENCE, loginSheet, loginSubmit, nextFrames, openLoginSheet, resetServer, screenshots, steady } from './support';
 
 // Screenshots of the first screens at 390 px, written to test-results/screens/ for review.
 const shot = screenshots('SCREENS_DIR', 'test-results/screens');
@@ -26,12 +26,12 @@ test('sign-in page, open sheet, home page and drawer at 390 px', async ({ page }
 
   await openLoginSheet(page);
   const sheet = loginSheet(page);
-  await page.waitForTimeout(400);
+  await steady(sheet);
   await expectNoOverflow(page);
   await shot(page, 'signin-sheet');
 
   await sheet.getByRole('button', { name: /请选择会议/ }).click();
-  await page.waitForTimeout(400);
+  await steady(page.getByRole('listbox', { name: '会议' }));
   await shot(page, 'signin-picker');
   await page.getByRole('listbox', { name: '会议' }).getByRole('button', { name: CONFERENCE }).click();
   await sheet.getByPlaceholder('请输入账号').fill('demo');
@@ -40,12 +40,13 @@ test('sign-in page, open sheet, home page and drawer at 390 px', async ({ page }
   await loginSubmit(page).click();
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole('button', { name: '通讯录' })).toBeVisible();
-  await page.waitForTimeout(500);
+  await page.evaluate(() => document.fonts.ready);
+  await nextFrames(page);
   await expectNoOverflow(page);
   await shot(page, 'home');
 
   await page.getByRole('button', { name: '菜单' }).click();
   await expect(page.getByTestId('cache-size')).toHaveText(/B$/);
-  await page.waitForTimeout(400);
+  await steady(page.getByTestId('user-drawer'));
   await shot(page, 'drawer');
 });

@@ -7,6 +7,7 @@ import {
   forceReply,
   loginSheet as sheet,
   loginSubmit as submit,
+  nextFrames,
   openLoginSheet as openSheet,
   resetServer,
   settled,
@@ -185,9 +186,9 @@ test('a tap before the conference-info reply hides the hint, and the reply bring
   await page.getByTestId('login-body').click({ position: { x: 200, y: 400 } });
   await expect(hint).toBeHidden();
   await expect(hint).toBeVisible({ timeout: 5000 });
-  // After the reply a tap hides it for good.
+  // After the reply a tap hides it for good: nothing is left to bring it back.
   await page.getByTestId('login-body').click({ position: { x: 200, y: 400 } });
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   await expect(hint).toBeHidden();
 });
 

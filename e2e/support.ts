@@ -171,6 +171,41 @@ export async function settled(page: Page): Promise<void> {
   await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
 }
 
+/**
+ * The page has drawn `frames` more frames: what a tap, a scroll or a reply set going has run its effects
+ * and observers. Where a test shows that something does NOT happen, it waits for this, not for a time.
+ */
+export async function nextFrames(page: Page, frames = 2): Promise<void> {
+  await page.evaluate(
+    (n) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(n);
+      }),
+    frames,
+  );
+}
+
+/** The element has come to rest (a sheet slid in, a mask faded in): its box and opacity stay the same for three frames. */
+export async function steady(target: Locator): Promise<void> {
+  await target.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let last = '';
+        let same = 0;
+        const step = () => {
+          const r = el.getBoundingClientRect();
+          const now = `${r.x},${r.y},${r.width},${r.height},${getComputedStyle(el).opacity}`;
+          same = now === last ? same + 1 : 0;
+          last = now;
+          if (same >= 3) resolve();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
 // The overlay's spinner may still be fading out when a text toast comes: take the newest text toast.
 export const toast = (page: Page) => page.locator('.adm-toast-main-text').last();
 

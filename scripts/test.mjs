@@ -4,6 +4,20 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 
+/** The full names of the tests of a Playwright JSON report whose outcome is "flaky". */
+function flakyPlaywrightTests(report) {
+  const names = [];
+  const walk = (suite, path) => {
+    const here = suite.title && suite.title !== suite.file ? [...path, suite.title] : path;
+    for (const spec of suite.specs ?? []) {
+      if (spec.tests?.some((t) => t.status === 'flaky')) names.push([spec.file ?? suite.file, ...here, spec.title].join(' › '));
+    }
+    for (const child of suite.suites ?? []) walk(child, here);
+  };
+  for (const suite of report.suites ?? []) walk(suite, []);
+  return names;
+}
+
 const bin = (name) => `node_modules/.bin/${name}`;
 const run = (cmd, args, env = {}) => {
   console.log(`\n$ ${cmd} ${args.join(' ')}`);
@@ -17,13 +31,18 @@ let failed = 0;
 let passed = 0;
 let skipped = 0;
 let stageFailures = 0;
+/** Tests that passed only on their retry: named in the summary, as each is a fault to mend. */
+const retried = [];
 
 const typecheck = run(bin('tsc'), ['-b']);
 if (typecheck !== 0) stageFailures += 1;
 const lint = run(bin('oxlint'), ['src', 'server', 'e2e', 'scripts', 'bench']);
 if (lint !== 0) stageFailures += 1;
 
-run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest.json']);
+run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', '--reporter=./scripts/retried-reporter.mjs', '--outputFile.json=reports/vitest.json'], {
+  RETRIED_REPORT: 'reports/vitest-retried.json',
+});
+if (existsSync('reports/vitest-retried.json')) retried.push(...JSON.parse(readFileSync('reports/vitest-retried.json', 'utf8')));
 if (existsSync('reports/vitest.json')) {
   const r = JSON.parse(readFileSync('reports/vitest.json', 'utf8'));
   passed += r.numPassedTests ?? 0;
@@ -50,8 +69,9 @@ if (!chromium) {
     passed += r.stats?.expected ?? 0;
     failed += (r.stats?.unexpected ?? 0) + (r.errors?.length ?? 0);
     skipped += r.stats?.skipped ?? 0;
-    // A flaky test passed on retry: count it as passed, it is reported above by the list reporter.
+    // A flaky test passed on retry: counted as passed, and named below.
     passed += r.stats?.flaky ?? 0;
+    retried.push(...flakyPlaywrightTests(r));
   } else {
     console.error('Playwright wrote no report.');
     stageFailures += 1;
@@ -59,5 +79,9 @@ if (!chromium) {
 }
 
 failed += stageFailures;
+if (retried.length > 0) {
+  console.log(`\nPassed only on their retry (${retried.length}):`);
+  for (const name of retried) console.log(`  ${name}`);
+}
 console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(failed > 0 ? 1 : 0);
