@@ -8,6 +8,7 @@ import { mailApi } from './mail.ts';
 import { mediaApi } from './media.ts';
 import { notifyApi } from './notify.ts';
 import { qrcodeApi } from './qrcode.ts';
+import { dashboardApi } from './dashboard.ts';
 
 /** Every endpoint module below the API base path. */
-export const apiModules: ApiModule[] = [authApi, guestListApi, guestDetailApi, mailApi, logApi, notifyApi, qrcodeApi, mediaApi, activitiesApi];
+export const apiModules: ApiModule[] = [authApi, guestListApi, guestDetailApi, mailApi, logApi, notifyApi, qrcodeApi, mediaApi, activitiesApi, dashboardApi];

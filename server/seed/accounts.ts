@@ -83,6 +83,8 @@ export const SCREEN_PERMISSIONS: readonly string[] = [
   '/conferenceGuest:1:cert',
   '/mediaReporter:arrive',
   '/mediaReporter:cert',
+  // The dashboard's figures.
+  '/base:data:screen:get',
 ];
 
 /** What the limited account is not granted: the operation log, the international guests and a few detail sections. */

@@ -22,7 +22,7 @@ export function makeDashboard(guests: SeedGuest[], activities: SeedActivity[], t
   }
   const ticketLabel = ['未确认', '已确认', '已出票', '已改签'];
   const workers = new Set(activities.flatMap((a) => a.workers.map((w) => w.name)));
-  return {
+  return withServerQuirks({
     peopleNum: {
       guestDomesticNum: String(guests.filter((g) => g.type === 0).length),
       guestInternationalNum: String(guests.filter((g) => g.type === 1).length),
@@ -53,6 +53,42 @@ export function makeDashboard(guests: SeedGuest[], activities: SeedActivity[], t
       'state/ticket': series(guests, ['已确认', '已出票', '已改签', '未确认'], (g) => [ticketLabel[g.detail.ticketState]]),
       'state/leave': series(guests, ['已确认', '已出票', '已改签', '未确认'], (g) => [ticketLabel[g.detail.leaveState]]),
       'state/sign': series(guests, ['已签到', '未签到'], (g) => [g.detail.signState === 1 ? '已签到' : '未签到']),
+    },
+  });
+}
+
+/**
+ * What the real server is known to send beside plain figures, so the dashboard meets each form:
+ * - a type counted beyond the chart's ten (the parallel forums are reported as their sessions);
+ * - a type that the activity list does not know: a long name, a colour key outside the palette, its count
+ *   key missing and no activities;
+ * - an activity whose international head count is "";
+ * - in the international series: the VIP count "", no guest level counted at all (ranks are a domestic
+ *   notion), a zero in the identity ring, and departure tickets without the "未确认" entry.
+ */
+function withServerQuirks(d: SeedDashboard): SeedDashboard {
+  const types = d.activityTypes.map((t, i) => (i === 2 ? { ...t, value: String(Number(t.value) + 10) } : t));
+  const lastId = types.length > 0 ? Number(types[types.length - 1].id) : 0;
+  const extraId = String(lastId + 1);
+  types.push({ color: 'color_20', id: extraId, name: '数字经济与全球治理高端圆桌对话会', value: null });
+  const people = { ...d.activityPeople, [extraId]: [] };
+  const withRows = Object.keys(people).find((id) => people[id].length > 1);
+  if (withRows) people[withRows] = people[withRows].map((r, i) => (i === 1 ? { ...r, value1: '' } : r));
+  const international = (path: string, change: (points: NameValueModel[]) => NameValueModel[]) => {
+    const [domestic, inter] = d.series[path];
+    return [domestic, change(inter)];
+  };
+  return {
+    ...d,
+    activityTypes: types,
+    activityPeople: people,
+    series: {
+      ...d.series,
+      'dict/type': international('dict/type', (ps) => ps.map((p) => (p.name === 'VIP' ? { ...p, value: '' } : p))),
+      'dict/level': international('dict/level', (ps) => ps.map((p) => ({ ...p, value: '0' }))),
+      'dict/level2': international('dict/level2', (ps) => ps.map((p) => ({ ...p, value: '0' }))),
+      'dict/identity': international('dict/identity', (ps) => ps.map((p, i) => (i === 1 ? { ...p, value: '0' } : p))),
+      'state/leave': international('state/leave', (ps) => ps.slice(0, 3)),
     },
   };
 }
