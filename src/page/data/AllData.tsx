@@ -1,8 +1,39 @@
-import { PlaceholderPage } from '../../routers/PlaceholderPage';
+import { useState } from 'react';
+import { CapsuleTabs } from 'antd-mobile';
+import { MyAppBar } from '../../widgets/MyAppBar';
+import stepsBg from '../info/details/assets/stepsBg.svg';
+import { DataSurvey } from './DataSurvey';
+import { DataDomestic, DataInter } from './DataGuests';
+import { DataActive } from './DataActive';
+import styles from './AllData.module.css';
 
-/** "数据统计": a stand-in until the screen is built; shows what it was opened with. */
+const TABS = [
+  { title: '概况', page: <DataSurvey /> },
+  { title: '国内嘉宾', page: <DataDomestic /> },
+  { title: '国际嘉宾', page: <DataInter /> },
+  { title: '会议活动', page: <DataActive /> },
+] as const;
+
+/**
+ * The dashboard ("数据统计"): four pill tabs of conference figures. A tab is built and loads its figures
+ * the first time it is shown, then stays as it is while the page is open; only the pills switch tabs.
+ */
 export function AllData() {
-  return <PlaceholderPage title="数据统计" />;
+  const [currentIndex, setCurrentIndex] = useState(0);
+  return (
+    <div className={styles.page}>
+      <MyAppBar title="数据统计" />
+      <div className={styles.body} style={{ backgroundImage: `url("${stepsBg}")` }}>
+        <CapsuleTabs className={styles.tabs} activeKey={String(currentIndex)} onChange={(key) => setCurrentIndex(Number(key))}>
+          {TABS.map((t, i) => (
+            <CapsuleTabs.Tab key={String(i)} title={t.title}>
+              {t.page}
+            </CapsuleTabs.Tab>
+          ))}
+        </CapsuleTabs>
+      </div>
+    </div>
+  );
 }
 
 export default AllData;
