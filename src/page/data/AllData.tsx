@@ -5,6 +5,7 @@ import stepsBg from '../info/details/assets/stepsBg.svg';
 import { DataSurvey } from './DataSurvey';
 import { DataDomestic, DataInter } from './DataGuests';
 import { DataActive } from './DataActive';
+import pills from '../../widgets/PillTabs.module.css';
 import styles from './AllData.module.css';
 
 const TABS = [
@@ -21,10 +22,10 @@ const TABS = [
 export function AllData() {
   const [currentIndex, setCurrentIndex] = useState(0);
   return (
-    <div className={styles.page}>
+    <div className={pills.page}>
       <MyAppBar title="数据统计" />
-      <div className={styles.body} style={{ backgroundImage: `url("${stepsBg}")` }}>
-        <CapsuleTabs className={styles.tabs} activeKey={String(currentIndex)} onChange={(key) => setCurrentIndex(Number(key))}>
+      <div className={pills.body} style={{ backgroundImage: `url("${stepsBg}")` }}>
+        <CapsuleTabs className={`${pills.tabs} ${styles.panel}`} activeKey={String(currentIndex)} onChange={(key) => setCurrentIndex(Number(key))}>
           {TABS.map((t, i) => (
             <CapsuleTabs.Tab key={String(i)} title={t.title}>
               {t.page}

@@ -9,7 +9,7 @@ import { InterGuests } from './InterGuests';
 import { MediaReporter } from './MediaReporter';
 import { AllActivityInfo } from './AllActivityInfo';
 import stepsBg from './details/assets/stepsBg.svg';
-import styles from './AllGuest.module.css';
+import styles from '../../widgets/PillTabs.module.css';
 
 const TABS = [
   { key: '0', title: '国内嘉宾', page: <DomesticGuests /> },
