@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import type { ApiResult } from '../../network/api/endpoint';
 import { DataSurvey } from './DataSurvey';
 import { DataDomestic, DataInter } from './DataGuests';
@@ -102,7 +102,8 @@ describe('the activity tab', () => {
   it('asks for no rows while the first type has no id', async () => {
     api.types.mockResolvedValue(ok([{ id: null, name: '开幕式', color: 'color_01', value: '1' }]));
     render(<DataActive />);
-    expect(await screen.findByRole('button', { name: '选择活动类型' })).toHaveTextContent('开幕式');
+    const selector = screen.getByRole('button', { name: '选择活动类型' });
+    await waitFor(() => expect(selector).toHaveTextContent('开幕式'));
     await act(async () => {});
     expect(api.activityPeople).not.toHaveBeenCalled();
   });
