@@ -1,8 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { ffmpegCore } from './scripts/ffmpegCorePlugin';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ffmpegCore()],
+  // The encoder's worker is found by its package-relative address, which pre-bundling would break.
+  optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util'] },
   server: {
     host: '127.0.0.1',
     proxy: {

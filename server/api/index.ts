@@ -9,6 +9,7 @@ import { mediaApi } from './media.ts';
 import { notifyApi } from './notify.ts';
 import { qrcodeApi } from './qrcode.ts';
 import { dashboardApi } from './dashboard.ts';
+import { messagingApi } from './messaging.ts';
 
 /** Every endpoint module below the API base path. */
-export const apiModules: ApiModule[] = [authApi, guestListApi, guestDetailApi, mailApi, logApi, notifyApi, qrcodeApi, mediaApi, activitiesApi, dashboardApi];
+export const apiModules: ApiModule[] = [authApi, guestListApi, guestDetailApi, mailApi, logApi, notifyApi, qrcodeApi, mediaApi, activitiesApi, dashboardApi, messagingApi];

@@ -19,6 +19,8 @@ export interface PageScope {
   readonly route: PageRoute;
   /** Whether a page lies below it. */
   readonly canPop: boolean;
+  /** Whether the page is the one shown (no page above it). */
+  readonly isTop: boolean;
 }
 
 export const PageScopeContext = createContext<PageScope | null>(null);
@@ -33,4 +35,9 @@ export function usePageRoute(): PageRoute {
 /** Whether the page has a page below it to go back to; null outside a page. */
 export function usePageCanPop(): boolean | null {
   return useContext(PageScopeContext)?.canPop ?? null;
+}
+
+/** Whether the page is the one on top of the stack; true outside a page (a component shown alone). */
+export function usePageIsTop(): boolean {
+  return useContext(PageScopeContext)?.isTop ?? true;
 }

@@ -7,7 +7,7 @@ import type { PageRouter } from './PageRouter';
 import styles from './PageStack.module.css';
 
 const Layer = memo(function Layer({ route, isTop, canPop }: { route: PageRoute; isTop: boolean; canPop: boolean }) {
-  const scope = useMemo<PageScope>(() => ({ route, canPop }), [route, canPop]);
+  const scope = useMemo<PageScope>(() => ({ route, canPop, isTop }), [route, canPop, isTop]);
   return (
     <div
       className={isTop ? styles.layer : `${styles.layer} ${styles.covered}`}

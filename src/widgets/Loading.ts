@@ -1,4 +1,4 @@
-import { createElement, type CSSProperties } from 'react';
+import { createElement, type CSSProperties, type ReactNode } from 'react';
 import { loadOnce } from '../util/loadOnce';
 import { CubeGrid } from './CubeGrid';
 import styles from './Loading.module.css';
@@ -63,16 +63,19 @@ function stopToastTimer(): void {
 
 /** The app-wide loading overlay and toasts: dark, centred, clear mask, cube-grid spinner. */
 export const Loading = {
-  /** Shows the spinner (with an optional status text) until `dismiss`; its mask holds back taps. */
-  show(status?: string): void {
+  /**
+   * Shows the spinner (with an optional status text) until `dismiss`; its mask holds back taps.
+   * `icon` takes the spinner's place (a progress ring); `passThrough` lets taps reach the page.
+   */
+  show(status?: string, options: { icon?: ReactNode; passThrough?: boolean } = {}): void {
     stopToastTimer();
     showing = 'loading';
     draw((Toast) => Toast.show({
-      icon: createElement(CubeGrid, { size: 40 }),
+      icon: options.icon ?? createElement(CubeGrid, { size: 40 }),
       content: status,
       duration: 0,
       position: 'center',
-      maskClickable: false,
+      maskClickable: options.passThrough ?? false,
       maskClassName: styles.overlay,
       maskStyle: maskStyle(),
     }));

@@ -39,7 +39,7 @@ describe('MyAppBar', () => {
     router.canPop.mockReturnValue(stackCanPop);
     const route = new PageRoute('/', '/', <div />);
     render(
-      <PageScopeContext.Provider value={{ route, canPop: pageCanPop }}>
+      <PageScopeContext.Provider value={{ route, canPop: pageCanPop, isTop: true }}>
         <MyAppBar title="t" />
       </PageScopeContext.Provider>,
     );

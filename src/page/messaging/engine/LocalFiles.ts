@@ -39,6 +39,12 @@ export const LocalFiles = {
     return path;
   },
 
+  /** Keeps a file under a path of the caller's (a recording the temporary directory could not take). */
+  register(path: string, blob: Blob, name: string): void {
+    table.set(path, blob);
+    names.set(path, name);
+  },
+
   /** The file at a local path; null when there is none. */
   async get(path: string): Promise<Blob | null> {
     return table.get(path) ?? table.get(`file://${plainPath(path)}`) ?? (await readOpfs(path));
