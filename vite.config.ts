@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { ffmpegCore } from './scripts/ffmpegCorePlugin';
+import { ffmpegCore } from './scripts/ffmpegCorePlugin.ts';
 
 export default defineConfig({
   plugins: [react(), ffmpegCore()],

@@ -1,4 +1,4 @@
-import { EngineConversation } from '../page/messaging/EngineConversation';
+import { EngineConversation } from './EngineConversation';
 import { DecodingError, defineRecord, isJsonObject, optStr, str, untyped, type Field, type Model } from './RecordRule';
 
 /** The messaging engine's conversation record, read and written by the engine's own JSON form. */

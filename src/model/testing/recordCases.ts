@@ -3,7 +3,7 @@
  * one with only its strict keys, and for every field the values its kind must refuse.
  */
 import { LosslessNumber, parse, stringify } from 'lossless-json';
-import { EngineConversation } from '../../page/messaging/EngineConversation';
+import { EngineConversation } from '../EngineConversation';
 import type { JsonObject, JsonValue } from '../RecordRule';
 import { fieldsOf, RECORDS, STRICT_KINDS, type FieldEntry } from './recordRegistry';
 

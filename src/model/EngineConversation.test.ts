@@ -1,6 +1,6 @@
-import { MessagingItemModel } from '../../model/MessagingItemModel';
-import { DecodingError, type JsonObject } from '../../model/RecordRule';
-import { onWire, SAMPLE_CONVERSATION } from '../../model/testing/recordCases';
+import { MessagingItemModel } from './MessagingItemModel';
+import { DecodingError, type JsonObject } from './RecordRule';
+import { onWire, SAMPLE_CONVERSATION } from './testing/recordCases';
 import { EngineConversation } from './EngineConversation';
 
 describe('EngineConversation', () => {
