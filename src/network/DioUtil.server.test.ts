@@ -6,8 +6,6 @@ import { buildServer } from '../../server/app';
 import { SEED_CONFERENCES } from '../../server/seed/accounts';
 import { Config } from '../common/Config';
 import { LoginState } from '../notifiers/LoginState';
-import { MemoryPreferenceStore } from '../platform/PreferenceStore';
-import { MemoryProtectedStorage } from '../platform/ProtectedStorage';
 import { ConferenceListResponse } from '../response/ConferenceListResponse';
 import { PermissionResponse } from '../response/PermissionResponse';
 import { TokenResponse } from '../response/TokenResponse';
@@ -16,6 +14,7 @@ import { connectRestClient } from '../util/Session';
 import { DioUtil } from './DioUtil';
 import { DioMethod } from './enum/DioMethod';
 import { BaseResponse } from './response/BaseResponse';
+import { fakeStores } from '../test/platformFakes';
 
 // The client against the stand-in conference server, over real HTTP.
 
@@ -44,8 +43,8 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-const stores = { preferences: new MemoryPreferenceStore(), secure: new MemoryProtectedStorage() };
-const loginState = new LoginState(async () => stores);
+const loginState = new LoginState();
+beforeEach(() => void fakeStores());
 beforeEach(async () => {
   await control('reset');
   nav.calls.length = 0;

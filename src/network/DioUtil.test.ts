@@ -6,8 +6,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Config } from '../common/Config';
 import { TokenModel } from '../model/TokenModel';
 import { LoginState } from '../notifiers/LoginState';
-import { MemoryPreferenceStore } from '../platform/PreferenceStore';
-import { MemoryProtectedStorage } from '../platform/ProtectedStorage';
 import { RongCloudHelp } from '../util/RongCloudHelp';
 import { connectRestClient } from '../util/Session';
 import { Loading } from '../widgets/Loading';
@@ -15,6 +13,7 @@ import { DioUtil } from './DioUtil';
 import { DioMethod } from './enum/DioMethod';
 import { RENEWAL_WINDOW_MS } from './interceptor/DioTokenInterceptors';
 import { joinUrl } from './joinUrl';
+import { fakeStores } from '../test/platformFakes';
 
 // The client is connected as the shell connects it; of the router only its replace is needed.
 const nav = vi.hoisted(() => ({ calls: [] as string[] }));
@@ -94,8 +93,8 @@ beforeAll(async () => {
 afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
 // The root's one login state, as in the app; every test starts signed out.
-const stores = { preferences: new MemoryPreferenceStore(), secure: new MemoryProtectedStorage() };
-const loginState = new LoginState(async () => stores);
+const loginState = new LoginState();
+beforeEach(() => void fakeStores());
 const unsubscribe: (() => void)[] = [];
 beforeEach(() => {
   seen.length = 0;

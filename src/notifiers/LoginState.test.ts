@@ -1,7 +1,6 @@
 import { LosslessNumber } from 'lossless-json';
 import { TokenModel } from '../model/TokenModel';
-import { MemoryPreferenceStore } from '../platform/PreferenceStore';
-import { MemoryProtectedStorage } from '../platform/ProtectedStorage';
+import { fakeStores } from '../test/platformFakes';
 import { LoginState } from './LoginState';
 
 const K = {
@@ -14,9 +13,8 @@ const K = {
 } as const;
 
 function setup(prefs: Record<string, string> = {}, secure: Record<string, string> = {}) {
-  const preferences = new MemoryPreferenceStore(prefs);
-  const protectedStorage = new MemoryProtectedStorage(secure);
-  const state = new LoginState(async () => ({ preferences, secure: protectedStorage }));
+  const { preferences, secure: protectedStorage } = fakeStores(prefs, secure);
+  const state = new LoginState();
   return { state, preferences, protectedStorage };
 }
 
@@ -97,7 +95,7 @@ describe('LoginState.initState', () => {
     state.clearState();
     await flush();
     expect(preferences.values.has(K.token)).toBe(false);
-    const next = new LoginState(async () => ({ preferences, secure: protectedStorage }));
+    const next = new LoginState();
     await next.initState();
     expect(next.token).toBe('');
     error.mockRestore();
@@ -165,17 +163,11 @@ describe('LoginState.setState', () => {
   });
 
   it('a change made while a step waits for its stores is written by that step too', async () => {
-    const preferences = new MemoryPreferenceStore();
-    const secure = new MemoryProtectedStorage();
-    let open!: () => void;
-    const gate = new Promise<void>((r) => (open = r));
-    const state = new LoginState(async () => {
-      await gate;
-      return { preferences, secure };
-    });
+    const { preferences, secure } = fakeStores();
+    const state = new LoginState();
+    // Both steps start before either has its stores: each writes the fields as they are by then.
     state.setState(token());
     state.clearState();
-    open();
     await flush();
     expect(preferences.values.size).toBe(0);
     expect(secure.values.size).toBe(0);

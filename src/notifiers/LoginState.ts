@@ -22,10 +22,11 @@ export interface LoginStores {
   secure: ProtectedStorage;
 }
 
-const appStores = async (): Promise<LoginStores> => ({
-  preferences: await getPreferenceStore(),
-  secure: await getProtectedStorage(),
-});
+/** Both stores, looked up at the same moment. */
+async function appStores(): Promise<LoginStores> {
+  const [preferences, secure] = await Promise.all([getPreferenceStore(), getProtectedStorage()]);
+  return { preferences, secure };
+}
 
 /** The text form of the sign-in record's untyped messaging token. */
 function textOf(value: JsonValue | null): string {
@@ -49,11 +50,6 @@ export class LoginState extends ChangeNotifier {
   rcToken = '';
   isInit = false;
 
-  /** `stores` obtains the preference store and the protected storage (tests pass fakes). */
-  constructor(private readonly stores: () => Promise<LoginStores> = appStores) {
-    super();
-  }
-
   /**
    * Reads the six keys, one after the other in table order; a present non-empty value replaces its
    * field. A token still found in the plain preference store (where an earlier version kept it) is
@@ -62,7 +58,7 @@ export class LoginState extends ChangeNotifier {
   async initState(): Promise<void> {
     let stores: LoginStores | null = null;
     try {
-      stores = await this.stores();
+      stores = await appStores();
     } catch (e) {
       fault('opening the stores')(e);
     }
@@ -115,7 +111,7 @@ export class LoginState extends ChangeNotifier {
   async _setState(): Promise<void> {
     let stores: LoginStores;
     try {
-      stores = await this.stores();
+      stores = await appStores();
     } catch (e) {
       fault('opening the stores')(e);
       return;

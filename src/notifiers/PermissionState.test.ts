@@ -1,7 +1,7 @@
 import { GLOBAL } from '../common/GLOBAL';
 import { PermissionModel } from '../model/PermissionModel';
 import { UserInfoModel } from '../model/UserInfoModel';
-import { MemoryPreferenceStore } from '../platform/PreferenceStore';
+import { fakeStores } from '../test/platformFakes';
 import { CurrentLocale } from './CurrentLocale';
 import { PermissionState } from './PermissionState';
 import { UserState } from './UserState';
@@ -10,8 +10,8 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('PermissionState.setState', () => {
   it('holds both lists, makes GLOBAL.permission the same list, notifies, then writes both lists', async () => {
-    const store = new MemoryPreferenceStore();
-    const state = new PermissionState(async () => store);
+    const store = fakeStores().preferences;
+    const state = new PermissionState();
     const notified = vi.fn();
     state.addListener(notified);
     state.setState(PermissionModel.fromJson({ permission: ['/a:get', '/b:put'], activityPermission: ['/x:y'] }));
@@ -25,10 +25,10 @@ describe('PermissionState.setState', () => {
   });
 
   it('a failing write leaves memory as set', async () => {
-    const store = new MemoryPreferenceStore();
+    const store = fakeStores().preferences;
     vi.spyOn(store, 'setStringList').mockRejectedValue(new Error('quota'));
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const state = new PermissionState(async () => store);
+    const state = new PermissionState();
     state.setState(PermissionModel.fromJson({ permission: ['/a:get'], activityPermission: [] }));
     await flush();
     expect(GLOBAL.permission).toEqual(['/a:get']);

@@ -13,10 +13,6 @@ export class PermissionState extends ChangeNotifier {
   permission: string[] = [];
   activityPermission: string[] = [];
 
-  constructor(private readonly preferences: () => Promise<PreferenceStore> = getPreferenceStore) {
-    super();
-  }
-
   setState(model: PermissionModel): void {
     this.permission = model.permission;
     this.activityPermission = model.activityPermission;
@@ -28,7 +24,7 @@ export class PermissionState extends ChangeNotifier {
   async _setState(): Promise<void> {
     let store: PreferenceStore;
     try {
-      store = await this.preferences();
+      store = await getPreferenceStore();
     } catch (e) {
       fault(e);
       return;

@@ -1,3 +1,5 @@
+import { serviceSlot } from './services';
+
 /**
  * The device's key-value preference store, for texts and lists of texts. Values sit under the
  * app's key names as they are (e.g. "LOGIN_STATE_CACHE__USER_ID"); a list is kept as JSON text.
@@ -12,7 +14,8 @@ export interface PreferenceStore {
   remove(key: string): Promise<void>;
 }
 
-function parseList(raw: string | null): string[] | null {
+/** A stored list: null when absent or not a list of texts. */
+export function parseList(raw: string | null): string[] | null {
   if (raw === null) return null;
   try {
     const v: unknown = JSON.parse(raw);
@@ -47,43 +50,9 @@ export class LocalPreferenceStore implements PreferenceStore {
   }
 }
 
-/** An in-memory store for unit tests; `values` shows exactly what was written. */
-export class MemoryPreferenceStore implements PreferenceStore {
-  readonly values = new Map<string, string>();
+export const preferenceStore = serviceSlot<PreferenceStore>('preference store', () => new LocalPreferenceStore());
 
-  constructor(initial: Record<string, string> = {}) {
-    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
-  }
-
-  async getString(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-
-  async setString(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-
-  async getStringList(key: string): Promise<string[] | null> {
-    return parseList(this.values.get(key) ?? null);
-  }
-
-  async setStringList(key: string, value: readonly string[]): Promise<void> {
-    this.values.set(key, JSON.stringify(value));
-  }
-
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
-
-let shared: PreferenceStore | null = null;
-
-/** The app's preference store (the browser's, unless a test set another). */
+/** The app's preference store. */
 export async function getPreferenceStore(): Promise<PreferenceStore> {
-  return (shared ??= new LocalPreferenceStore());
-}
-
-/** Replaces the app's preference store, for tests. */
-export function setPreferenceStore(store: PreferenceStore | null): void {
-  shared = store;
+  return preferenceStore.get();
 }

@@ -1,4 +1,5 @@
 import { createStore, get, set, del, update, type UseStore } from 'idb-keyval';
+import { serviceSlot } from './services';
 
 /**
  * The device's protected storage for secrets (the tokens of the sign-in). A value is never kept in
@@ -108,30 +109,9 @@ export class BrowserProtectedStorage implements ProtectedStorage {
 
 const encode = (text: string): Uint8Array<ArrayBuffer> => new TextEncoder().encode(text) as Uint8Array<ArrayBuffer>;
 
-/** An in-memory stand-in for unit tests. */
-export class MemoryProtectedStorage implements ProtectedStorage {
-  readonly values = new Map<string, string>();
+export const protectedStorage = serviceSlot<ProtectedStorage>('protected storage', () => new BrowserProtectedStorage());
 
-  constructor(initial: Record<string, string> = {}) {
-    for (const [k, v] of Object.entries(initial)) this.values.set(k, v);
-  }
-
-  async read(key: string): Promise<string | null> {
-    return this.values.get(key) ?? null;
-  }
-
-  async write(key: string, value: string): Promise<void> {
-    this.values.set(key, value);
-  }
-
-  async delete(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
-
-let shared: ProtectedStorage | null = null;
-
-/** The app's protected storage (the browser's, unless a test set another). */
+/** The app's protected storage. */
 export async function getProtectedStorage(): Promise<ProtectedStorage> {
-  return (shared ??= new BrowserProtectedStorage());
+  return protectedStorage.get();
 }

@@ -1,4 +1,5 @@
 import type { BarcodeResult } from '../events/ScanEvent';
+import { serviceSlot } from './services';
 
 /**
  * The camera QR scanner. The browser implementation drives `qr-scanner` over the back
@@ -68,42 +69,10 @@ export const browserQrScanner: QrScannerFactory = async (video, onCode) => {
   };
 };
 
-/** A scanner for tests: `emit` plays a scanned code, `granted` decides the camera answer. */
-export class FakeQrScanner {
-  granted = true;
-  starts = 0;
-  disposed = false;
-  private onCode: ((result: BarcodeResult) => void) | null = null;
-
-  readonly factory: QrScannerFactory = async (_video, onCode) => {
-    this.onCode = onCode;
-    return {
-      start: async () => {
-        this.starts += 1;
-        return this.granted;
-      },
-      pauseCamera: async () => undefined,
-      resumeCamera: async () => undefined,
-      dispose: () => {
-        this.disposed = true;
-        this.onCode = null;
-      },
-    };
-  };
-
-  emit(code: string | null): void {
-    this.onCode?.({ code });
-  }
-}
-
-let factory: QrScannerFactory = browserQrScanner;
+export const qrScanner = serviceSlot<QrScannerFactory>('camera scanner', () => browserQrScanner);
 
 export const QrScannerPlatform = {
   create(video: HTMLVideoElement, onCode: (result: BarcodeResult) => void): Promise<QrScannerController> {
-    return factory(video, onCode);
-  },
-  /** Swaps the implementation (tests). */
-  setFactory(next: QrScannerFactory): void {
-    factory = next;
+    return qrScanner.get()(video, onCode);
   },
 };

@@ -1,3 +1,5 @@
+import { serviceSlot } from './services';
+
 /**
  * The app's temporary directory. In a browser it is a folder of the origin-private
  * file system; voice recordings and the local copies of message media live there,
@@ -99,110 +101,11 @@ export const browserTempDirectory: TempDirectoryProvider = {
   },
 };
 
-// ---------------------------------------------------------------------------------------------
-// In-memory stand-in for tests.
-
-type FakeNode = { kind: 'file'; size: number } | { kind: 'directory'; children: Map<string, FakeNode> };
-
-class FakeEntry implements TempEntry {
-  constructor(
-    private readonly fs: FakeTempDirectory,
-    readonly path: string,
-  ) {}
-
-  get name(): string {
-    return this.path.slice(this.path.lastIndexOf('/') + 1);
-  }
-
-  async kind(): Promise<TempEntryKind | null> {
-    return this.fs.lookup(this.path)?.kind ?? null;
-  }
-
-  async length(): Promise<number> {
-    const node = this.fs.lookup(this.path);
-    if (node?.kind !== 'file') throw new Error(`${this.path} is no file`);
-    return node.size;
-  }
-
-  async list(): Promise<TempEntry[]> {
-    const node = this.fs.lookup(this.path);
-    if (node?.kind !== 'directory') throw new Error(`${this.path} is no folder`);
-    return [...node.children.keys()].map((name) => new FakeEntry(this.fs, `${this.path}/${name}`));
-  }
-
-  async delete(): Promise<void> {
-    this.fs.remove(this.path);
-  }
-}
-
-/** A temporary directory held in memory; paths are written like "/tmp/a/b.txt". */
-export class FakeTempDirectory implements TempDirectoryProvider {
-  private readonly root: FakeNode = { kind: 'directory', children: new Map() };
-  /** Paths whose deletion fails, to exercise the error path. */
-  readonly undeletable = new Set<string>();
-
-  constructor(readonly dirName = TEMP_DIR_NAME) {}
-
-  async getTemporaryDirectory(): Promise<TempEntry> {
-    this.mkdir(`/${this.dirName}`);
-    return new FakeEntry(this, `/${this.dirName}`);
-  }
-
-  entry(path: string): TempEntry {
-    return new FakeEntry(this, path);
-  }
-
-  mkdir(path: string): void {
-    let node = this.root;
-    for (const part of path.split('/').filter(Boolean)) {
-      if (node.kind !== 'directory') throw new Error(`${path}: not a folder`);
-      let next = node.children.get(part);
-      if (!next) {
-        next = { kind: 'directory', children: new Map() };
-        node.children.set(part, next);
-      }
-      node = next;
-    }
-  }
-
-  writeFile(path: string, size: number): void {
-    const at = path.lastIndexOf('/');
-    this.mkdir(path.slice(0, at));
-    const dir = this.lookup(path.slice(0, at) || '/');
-    if (dir?.kind !== 'directory') throw new Error(`${path}: no folder`);
-    dir.children.set(path.slice(at + 1), { kind: 'file', size });
-  }
-
-  lookup(path: string): FakeNode | null {
-    let node: FakeNode = this.root;
-    for (const part of path.split('/').filter(Boolean)) {
-      if (node.kind !== 'directory') return null;
-      const next = node.children.get(part);
-      if (!next) return null;
-      node = next;
-    }
-    return node;
-  }
-
-  remove(path: string): void {
-    for (const locked of this.undeletable) {
-      if (locked === path || locked.startsWith(`${path}/`)) throw new Error(`${locked}: permission denied`);
-    }
-    const at = path.lastIndexOf('/');
-    const dir = this.lookup(path.slice(0, at) || '/');
-    if (dir?.kind !== 'directory' || !dir.children.delete(path.slice(at + 1))) throw new Error(`${path}: does not exist`);
-  }
-}
-
-let provider: TempDirectoryProvider = browserTempDirectory;
+export const tempDirectory = serviceSlot<TempDirectoryProvider>('temporary directory', () => browserTempDirectory);
 
 export const TempDirectory = {
-  /** The app's temporary directory from the current provider. */
+  /** The app's temporary directory. */
   getTemporaryDirectory(): Promise<TempEntry> {
-    return provider.getTemporaryDirectory();
-  },
-  /** Swaps the provider (tests). */
-  setProvider(next: TempDirectoryProvider): void {
-    provider = next;
+    return tempDirectory.get().getTemporaryDirectory();
   },
 };

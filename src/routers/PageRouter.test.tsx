@@ -2,9 +2,8 @@ import { CurrentLocale } from '../notifiers/CurrentLocale';
 import { LoginState } from '../notifiers/LoginState';
 import { PermissionState } from '../notifiers/PermissionState';
 import { UserState } from '../notifiers/UserState';
-import { MemoryPreferenceStore } from '../platform/PreferenceStore';
-import { MemoryProtectedStorage } from '../platform/ProtectedStorage';
 import type { NotifierContext } from '../providers/CustomerProviders';
+import { fakeStores } from '../test/platformFakes';
 import type { PageRouter } from './PageRouter';
 import { Routes } from './Routes';
 
@@ -24,8 +23,8 @@ afterEach(endRuns);
 
 /** Starts the app at the browser's current address and entry, with or without a stored token. */
 async function start(token = 't'): Promise<PageRouter> {
-  const secure = new MemoryProtectedStorage(token ? { LOGIN_STATE_CACHE__TOKEN: token } : {});
-  const loginState = new LoginState(async () => ({ preferences: new MemoryPreferenceStore(), secure }));
+  fakeStores({}, token ? { LOGIN_STATE_CACHE__TOKEN: token } : {});
+  const loginState = new LoginState();
   const context: NotifierContext = { loginState, userState: new UserState(), permissionState: new PermissionState(), currentLocale: new CurrentLocale() };
   const router = Routes.createRouter(true);
   const added = vi.spyOn(window, 'addEventListener');

@@ -3,9 +3,8 @@ import { CurrentLocale } from '../notifiers/CurrentLocale';
 import { LoginState } from '../notifiers/LoginState';
 import { PermissionState } from '../notifiers/PermissionState';
 import { UserState } from '../notifiers/UserState';
-import { MemoryPreferenceStore } from '../platform/PreferenceStore';
-import { MemoryProtectedStorage } from '../platform/ProtectedStorage';
 import type { NotifierContext } from '../providers/CustomerProviders';
+import { fakeStores } from '../test/platformFakes';
 import { AppRouteObserver } from './AppRouteObserver';
 import { parseLocation, QueryReader, RouteParameterError } from './location';
 import type { PageRouter } from './PageRouter';
@@ -147,8 +146,8 @@ describe('the route table', () => {
 
 describe('the router', () => {
   function signedIn(token: string) {
-    const secure = new MemoryProtectedStorage(token ? { LOGIN_STATE_CACHE__TOKEN: token } : {});
-    const loginState = new LoginState(async () => ({ preferences: new MemoryPreferenceStore(), secure }));
+    fakeStores({}, token ? { LOGIN_STATE_CACHE__TOKEN: token } : {});
+    const loginState = new LoginState();
     const context: NotifierContext = { loginState, userState: new UserState(), permissionState: new PermissionState(), currentLocale: new CurrentLocale() };
     return { loginState, context };
   }

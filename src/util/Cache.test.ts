@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Cache } from './Cache';
-import { FakeTempDirectory } from '../platform/TempDirectory';
+import { FakeTempDirectory } from '../test/platformFakes';
 
 describe('Cache.renderSize', () => {
   it.each([

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { GLOBAL } from '../../common/GLOBAL';
 import { PermissionModel } from '../../model/PermissionModel';
 import { PermissionState } from '../../notifiers/PermissionState';
-import { MemoryPreferenceStore } from '../../platform/PreferenceStore';
+import { fakeStores } from '../../test/platformFakes';
 import { CustomerProviders } from '../../providers/CustomerProviders';
 import { AllGuest } from './AllGuest';
 
@@ -29,7 +29,8 @@ type Tab = keyof typeof CODES;
 
 function open(granted: readonly Tab[]) {
   GLOBAL.permission = granted.map((t) => CODES[t]);
-  const permissionState = new PermissionState(async () => new MemoryPreferenceStore());
+  fakeStores();
+  const permissionState = new PermissionState();
   render(
     <CustomerProviders instances={{ permissionState }}>
       <AllGuest />

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi, beforeEach, afterEach } from 'vitest';
+import { describe, expect, it, vi, beforeEach } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
 const router = vi.hoisted(() => ({
@@ -11,7 +11,9 @@ vi.mock('../../routers/Routes', () => ({ Routes: { router, routes: [] } }));
 vi.mock('../../widgets/MyAppBar', () => ({ MyAppBar: () => null }));
 
 import { ScanViewPage } from './ScanViewPage';
-import { FakeQrScanner, QrScannerPlatform, browserQrScanner } from '../../platform/QrScanner';
+import { qrScanner } from '../../platform/QrScanner';
+import { swapService } from '../../platform/services';
+import { FakeQrScanner } from '../../test/platformFakes';
 import { EventBusUtil } from '../../util/EventBusUtil';
 import { ScanEvent } from '../../events/ScanEvent';
 
@@ -20,12 +22,11 @@ let fake: FakeQrScanner;
 
 beforeEach(() => {
   fake = new FakeQrScanner();
-  QrScannerPlatform.setFactory(fake.factory);
+  swapService(qrScanner, fake.factory);
   router.canPop.mockReturnValue(true);
   router.pop.mockClear();
   router.go.mockClear();
 });
-afterEach(() => QrScannerPlatform.setFactory(browserQrScanner));
 
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 10))));
 

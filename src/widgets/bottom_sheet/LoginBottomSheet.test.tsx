@@ -12,17 +12,16 @@ vi.mock('../Loading', () => ({ Loading: { toast, show: vi.fn(), dismiss: vi.fn()
 vi.mock('../../page/others/PrivacyPage', () => ({ default: () => null }));
 
 import { LoginBottomSheet, SAVE_USER_NAME_KEY } from './LoginBottomSheet';
-import { MemoryPreferenceStore, setPreferenceStore } from '../../platform/PreferenceStore';
+import { fakeStores, type MemoryStore } from '../../test/platformFakes';
 
 const n = (v: number) => new LosslessNumber(String(v));
 const envelope = (data: unknown) => ({ success: true, message: 'ok', code: n(200), data });
 const CONFERENCES = envelope([{ id: 'c1', name: '数字经济大会' }]);
 
-let prefs: MemoryPreferenceStore;
+let prefs: MemoryStore;
 
 beforeEach(() => {
-  prefs = new MemoryPreferenceStore();
-  setPreferenceStore(prefs);
+  prefs = fakeStores().preferences;
   request.mockReset().mockImplementation(async (path: string) => {
     if (path === 'public/activate-conference') return CONFERENCES;
     throw new Error(`unexpected ${path}`);
@@ -31,7 +30,6 @@ beforeEach(() => {
   loginState.setState.mockReset();
   router.replace.mockClear();
 });
-afterEach(() => setPreferenceStore(null));
 
 async function openSheet() {
   render(<LoginBottomSheet visible onClose={() => undefined} />);
