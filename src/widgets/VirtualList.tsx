@@ -47,8 +47,10 @@ export function VirtualList({ count, estimateSize, getKey, renderRow, footer, on
     const onScroll = () => {
       if (el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - END_TOLERANCE_PX) endReached.current?.();
     };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
+    // Ahead of the virtualizer's own listener: that one draws and measures the rows coming into view at
+    // once, which can lengthen the list, and the end the user reached is the end as it was then.
+    el.addEventListener('scroll', onScroll, { passive: true, capture: true });
+    return () => el.removeEventListener('scroll', onScroll, { capture: true });
   }, []);
 
   const items = virtualizer.getVirtualItems();

@@ -1,8 +1,93 @@
-import { PlaceholderPage } from '../../routers/PlaceholderPage';
+import { useCallback, useEffect, useState } from 'react';
+import type { LogListModel } from '../../model/LogListModel';
+import type { SelInfoModel } from '../../model/SelInfoModel';
+import { failureMessage, type ApiResult } from '../../network/api/endpoint';
+import { getConferenceUsers, getEnabledActivities, getLogList, LOG_SORT } from '../../network/api/log';
+import { Loading } from '../../widgets/Loading';
+import { FilterListFrame } from './FilterListFrame';
+import { filterQuery, fixedOptions, type CommittedFilters, type PanelCategory } from './panelFilters';
+import styles from './LogListPage.module.css';
 
-/** "日志更新": a stand-in until the screen is built; shows what it was opened with. */
+const LEVELS = fixedOptions(['很高', '高', '中', '低']);
+const MODULES = fixedOptions(['参会人员-国内嘉宾', '参会人员-国际嘉宾', '参会人员-媒体记者', '参会人员-工作人员', '活动管理-活动列表', '排座管理']);
+const LOG_TYPES = fixedOptions([
+  '添加', '修改', '删除', '入会', '邀请', '审核', '基本信息修改', '核心信息修改', '活动信息修改', '采访信息修改', '抵离信息修改',
+  '酒店信息修改', '用餐信息修改', '状态信息修改', '参会身份', '参会方式', '取消参会',
+]);
+/** The order the categories' values go into the query. */
+const QUERY_KEYS = ['module', 'type', 'userId', 'level'];
+
+/** The priority badge: the level's own text, coloured by level; an unknown level keeps its text in a clear box. */
+const PRIORITY: Readonly<Record<string, string>> = { 很高: styles.high, 高: styles.high, 中: styles.medium, 低: styles.low };
+
+export function Priority({ level }: { level: string }) {
+  const tone = Object.hasOwn(PRIORITY, level) ? PRIORITY[level] : styles.unknown;
+  return <span className={`${styles.badge} ${tone}`}>{level}</span>;
+}
+
+function LogCard({ entry, index }: { entry: LogListModel; index: number }) {
+  return (
+    <div className={index > 0 ? `${styles.card} ${styles.divided}` : styles.card} data-testid="log-card" data-id={entry.operationLogId}>
+      {(entry.logName !== null || entry.level !== null) && (
+        <div className={styles.top}>
+          {entry.logName !== null && <span className={styles.title}>{entry.logName}</span>}
+          {entry.level !== null && <Priority level={entry.level} />}
+        </div>
+      )}
+      {entry.message !== null && <div className={styles.message}>{entry.message}</div>}
+      <div className={styles.bottom}>
+        {entry.userName !== null && <span>{entry.userName}</span>}
+        {entry.createTime !== null && <span className={styles.time}>{entry.createTime}</span>}
+      </div>
+    </div>
+  );
+}
+
+/** Loads one option list once; a refusal shows its message, any other failure leaves the fixed options. */
+function useOptions(load: () => Promise<ApiResult<{ data: readonly SelInfoModel[] | null }>>): readonly SelInfoModel[] {
+  const [items, setItems] = useState<readonly SelInfoModel[]>([]);
+  useEffect(() => {
+    let open = true;
+    void load().then((r) => {
+      if (!open) return;
+      if (!r.ok) {
+        const message = failureMessage(r);
+        if (message !== null) Loading.toast(message);
+      } else if (r.reply.data !== null) setItems(r.reply.data);
+    });
+    return () => {
+      open = false;
+    };
+  }, [load]);
+  return items;
+}
+
+/** The conference's operation log, newest first, with the five-category filter panel. */
 export function LogListPage() {
-  return <PlaceholderPage title="日志更新" />;
+  const modules = useOptions(getEnabledActivities);
+  const users = useOptions(getConferenceUsers);
+  const categories: PanelCategory[] = [
+    { key: 'level', label: '优先级', options: LEVELS },
+    { key: 'module', label: '模块', options: [...MODULES, ...modules] },
+    { key: 'type', label: '日志类型', options: LOG_TYPES },
+    { key: 'userId', label: '操作人员', options: users },
+  ];
+  const fetch = useCallback(
+    (filters: CommittedFilters, page: number, limit: number) => getLogList({ page, limit, ...LOG_SORT, ...filterQuery(filters, QUERY_KEYS) }),
+    [],
+  );
+  return (
+    <FilterListFrame
+      title="日志更新"
+      hint="请输入内容"
+      categories={categories}
+      fetch={fetch}
+      renderCard={(entry, i) => <LogCard entry={entry} index={i} />}
+      keyOf={(e) => e.operationLogId}
+      cardHeight={110}
+      testId="log-list"
+    />
+  );
 }
 
 export default LogListPage;

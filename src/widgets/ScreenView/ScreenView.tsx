@@ -35,6 +35,8 @@ export interface ScreenViewProps {
   onDone: () => void;
   /** A tap on the dimmed area below the panel. */
   onDismiss: () => void;
+  /** Option names wrap onto a second line before they are cut (one line when not given). */
+  optionLines?: 1 | 2;
 }
 
 
@@ -101,13 +103,14 @@ export function ScreenView(props: ScreenViewProps) {
   if (shown?.kind === 'options') {
     right = shown.options.map((o, i) => {
       const ticked = o.value === shown.selected;
+      const rowClass = props.optionLines === 2 ? `${styles.option} ${styles.optionWrapped}` : styles.option;
       return (
         // A dictionary may list one code twice: the position keeps each row its own.
         <div
           key={`${i}:${o.value}`}
           role="option"
           aria-selected={ticked}
-          className={ticked ? `${styles.option} ${styles.optionTicked}` : styles.option}
+          className={ticked ? `${rowClass} ${styles.optionTicked}` : rowClass}
           onClick={() => props.onOptionTap?.(shownCategory, o.value)}
         >
           <span className={styles.optionText}>{o.label}</span>

@@ -1,0 +1,126 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ApiResult } from '../../network/api/endpoint';
+import { Loading } from '../../widgets/Loading';
+import { MyAppBar } from '../../widgets/MyAppBar';
+import { ScreenButton, ScreenView, type ScreenCategory } from '../../widgets/ScreenView/ScreenView';
+import { ScreenSearchBar } from '../../widgets/ScreenView/ScreenSearchBar';
+import { VirtualList } from '../../widgets/VirtualList';
+import { PagedList } from './PagedList';
+import { NO_FILTERS, selectionOf, valuesOf, type CommittedFilters, type PanelCategory } from './panelFilters';
+import styles from './FilterListFrame.module.css';
+
+export interface FilterListFrameProps<T> {
+  title: string;
+  hint: string;
+  /** The option categories, shown before the date range "操作时间". */
+  categories: readonly PanelCategory[];
+  fetch: (filters: CommittedFilters, page: number, limit: number) => Promise<ApiResult<{ data: { records: readonly T[] | null } | null }>>;
+  renderCard: (record: T, index: number) => ReactNode;
+  keyOf: (record: T) => string;
+  /** A card's height before it has been measured. */
+  cardHeight: number;
+  testId: string;
+}
+
+/**
+ * A searchable list that pages as it is scrolled, with a filter panel whose choices take effect only
+ * on "完成": the page keeps the filters in force by option id; the open panel works on its own copy,
+ * which the dimmed area throws away.
+ */
+export function FilterListFrame<T>({ title, hint, categories, fetch, renderCard, keyOf, cardHeight, testId }: FilterListFrameProps<T>) {
+  const committed = useRef<CommittedFilters>(NO_FILTERS);
+  const fetchRef = useRef(fetch);
+  useEffect(() => {
+    fetchRef.current = fetch;
+  }, [fetch]);
+  const [list] = useState(
+    () => new PagedList<T>({ fetch: (page, limit) => fetchRef.current(committed.current, page, limit), toast: (m) => Loading.toast(m) }),
+  );
+  useSyncExternalStore(list.subscribe, list.getVersion, list.getVersion);
+  useEffect(() => {
+    list.refresh();
+    return () => list.dispose();
+  }, [list]);
+
+  const [search, setSearch] = useState('');
+  const [start, setStart] = useState('');
+  const [end, setEnd] = useState('');
+  const [open, setOpen] = useState(false);
+  const [selected, setSelected] = useState<number[]>(() => categories.map(() => -1));
+  const [shownCategory, setShownCategory] = useState(0);
+
+  const apply = (next: CommittedFilters) => {
+    committed.current = next;
+    list.refresh();
+  };
+  const openPanel = () => {
+    setSelected(selectionOf(categories, committed.current));
+    setStart(committed.current.start);
+    setEnd(committed.current.end);
+    setOpen(true);
+  };
+  const submit = () => {
+    setOpen(false);
+    apply({ name: search, start, end, values: valuesOf(categories, selected) });
+  };
+  const reset = () => {
+    setOpen(false);
+    setSearch('');
+    setStart('');
+    setEnd('');
+    apply(NO_FILTERS);
+  };
+
+  const panelCategories: ScreenCategory[] = [
+    ...categories.map(
+      (c, i): ScreenCategory => ({
+        kind: 'options',
+        label: c.label,
+        options: c.options.map((o) => ({ value: o.id, label: o.name })),
+        selected: c.options[selected[i] ?? -1]?.id ?? null,
+      }),
+    ),
+    { kind: 'dateRange', label: '操作时间', start, end },
+  ];
+
+  const records = list.records;
+  return (
+    <div className={styles.page}>
+      <MyAppBar title={title} />
+      <ScreenSearchBar
+        value={search}
+        placeholder={hint}
+        onChange={setSearch}
+        onSubmit={(text) => apply({ ...committed.current, name: text })}
+        trailing={<ScreenButton open={open} onClick={openPanel} />}
+      />
+      <div className={styles.listArea}>
+        <VirtualList
+          className={styles.list}
+          count={records.length}
+          estimateSize={() => cardHeight}
+          getKey={(i) => `${i}:${keyOf(records[i])}`}
+          renderRow={(i) => renderCard(records[i], i)}
+          onEndReached={() => list.loadMore()}
+          footer={list.noMore && records.length > 0 ? <div className={styles.noMore}>没有更多数据了</div> : null}
+          attributes={{ 'data-testid': testId, 'data-count': records.length, 'data-no-more': String(list.noMore) }}
+        />
+        <ScreenView
+          open={open}
+          categories={panelCategories}
+          shownCategory={shownCategory}
+          onShowCategory={setShownCategory}
+          onOptionTap={(index, value) => {
+            const at = categories[index]?.options.findIndex((o) => o.id === value) ?? -1;
+            if (at >= 0) setSelected((s) => s.map((v, i) => (i === index ? at : v)));
+          }}
+          onDateChange={(_index, which, text) => (which === 'start' ? setStart(text) : setEnd(text))}
+          optionLines={2}
+          onDone={submit}
+          onReset={reset}
+          onDismiss={() => setOpen(false)}
+        />
+      </div>
+    </div>
+  );
+}

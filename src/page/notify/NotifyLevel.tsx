@@ -1,0 +1,17 @@
+import styles from './Notify.module.css';
+
+/** The label and look of each notification level; any other level (or none) is an empty, clear badge. */
+const LEVELS: ReadonlyMap<number, readonly [label: string, tone: string]> = new Map([
+  [2, ['重要通知', styles.important]],
+  [1, ['常规通知', styles.regular]],
+  [0, ['系统通知', styles.system]],
+]);
+
+export function NotifyLevel({ level }: { level: number | null }) {
+  const [label, tone] = (level !== null && LEVELS.get(level)) || ['', styles.unknown];
+  return (
+    <span className={`${styles.badge} ${tone}`} data-testid="notify-level">
+      {label}
+    </span>
+  );
+}
