@@ -1,4 +1,14 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { screenshots, settled } from './support';
+
+/** Screenshots into `folder` (or SHOTS_DIR), each taken once the loading overlay has gone. */
+export function settledShots(folder: string): (page: Page, name: string) => Promise<void> {
+  const shot = screenshots('SHOTS_DIR', folder);
+  return async (page, name) => {
+    await settled(page);
+    await shot(page, name);
+  };
+}
 
 /**
  * Every row of a virtual list in order, read by scrolling it through from the top: a row shows as its
@@ -65,8 +75,11 @@ export async function pickDay(page: Page, hint: '开始时间' | '结束时间',
   for (let c = 0; c < 3; c++) {
     const column = picker.locator('.adm-picker-view-column').nth(c);
     const item = column.locator('.adm-picker-view-column-item', { hasText: new RegExp(`^${texts[c]}$`) });
-    await item.dispatchEvent('click');
-    await expect(item).toHaveAttribute('data-selected', 'true');
+    // A tap while the sheet still slides in or a wheel still settles can be lost: tap until it holds.
+    await expect(async () => {
+      await item.dispatchEvent('click');
+      await expect(item).toHaveAttribute('data-selected', 'true', { timeout: 500 });
+    }).toPass();
   }
   await picker.getByText('确定', { exact: true }).click();
   await expect(panel(page).getByLabel(hint)).toHaveValue(day);

@@ -1,12 +1,8 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { choose, noErrors, openPanel, panel, pickDay, scrollListToEnd, ticked, topBar } from './lists.helpers';
-import { apiGet, apiToken, delayReply, errorsOf, isApi, resetServer, screenshots, settled, signIn, topPage } from './support';
+import { choose, noErrors, openPanel, panel, pickDay, scrollListToEnd, settledShots, ticked, topBar } from './lists.helpers';
+import { apiGet, apiToken, delayReply, errorsOf, isApi, resetServer, signIn, topPage } from './support';
 
-const screenshot = screenshots('SHOTS_DIR', 'test-results/log-shots');
-async function shot(page: Page, name: string) {
-  await settled(page);
-  await screenshot(page, name);
-}
+const shot = settledShots('test-results/log-shots');
 
 interface Entry {
   operationLogId: string;
@@ -96,7 +92,6 @@ test.describe('operation log', () => {
       ['日志类型', '删除', 'type', (e: Entry) => e.logType === '删除'],
       ['操作人员', user.name, 'userId', (e: Entry) => e.userId === user.id],
     ] as const) {
-      await panel(page).page().evaluate(() => undefined);
       await openPanel(page);
       await panel(page).getByRole('button', { name: '重置' }).click();
       await expect(panel(page)).toBeHidden();
@@ -173,8 +168,6 @@ test.describe('operation log', () => {
     const sent = await requestOf(page, () => field.press('Enter'));
     expect(sent).toMatchObject({ page: '1', name: '删除' });
     await late;
-    const want = all.filter((e) => [e.logName, e.userName].some((v) => v?.includes('删除')) || true).length;
-    expect(want).toBeGreaterThan(0);
     await expect(list(page)).toHaveAttribute('data-no-more', 'true');
     const names = await topPage(page).getByTestId('log-card').allInnerTexts();
     expect(names.length).toBeGreaterThan(0);

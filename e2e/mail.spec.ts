@@ -1,13 +1,8 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { rowsInOrder, noErrors, topBar } from './lists.helpers';
-import { apiGet, apiToken, delayReply, errorsOf, isApi, resetServer, screenshots, settled, signIn, topPage } from './support';
+import { noErrors, rowsInOrder, settledShots, topBar } from './lists.helpers';
+import { apiGet, apiToken, delayReply, errorsOf, isApi, resetServer, settled, signIn, topPage } from './support';
 
-const screenshot = screenshots('SHOTS_DIR', 'test-results/mail-shots');
-/** A screenshot once the loading overlay has gone. */
-async function shot(page: Page, name: string) {
-  await settled(page);
-  await screenshot(page, name);
-}
+const shot = settledShots('test-results/mail-shots');
 
 interface Person {
   userId: string;

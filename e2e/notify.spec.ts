@@ -1,12 +1,8 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { choose, noErrors, openPanel, panel, reveal, scrollListToEnd, ticked, topBar } from './lists.helpers';
-import { apiGet, apiToken, errorsOf, isApi, resetServer, screenshots, settled, signIn, topPage } from './support';
+import { choose, noErrors, openPanel, panel, reveal, scrollListToEnd, settledShots, ticked, topBar } from './lists.helpers';
+import { apiGet, apiToken, errorsOf, isApi, resetServer, settled, signIn, topPage } from './support';
 
-const screenshot = screenshots('SHOTS_DIR', 'test-results/notify-shots');
-async function shot(page: Page, name: string) {
-  await settled(page);
-  await screenshot(page, name);
-}
+const shot = settledShots('test-results/notify-shots');
 
 interface Notify {
   id: string;

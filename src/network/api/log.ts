@@ -1,7 +1,6 @@
 import { DioMethod } from '../enum/DioMethod';
 import { callEndpoint } from './endpoint';
 import { LogPageResponse } from '../../response/LogPageResponse';
-import { SelInfoResponse } from '../../response/SelInfoResponse';
 
 /** The log's own sort, sent with every page. */
 export const LOG_SORT = { field: 'ol.create_time', order: 'desc' } as const;
@@ -13,8 +12,3 @@ export type LogListQuery = { page: number; limit: number; field: string; order: 
 /** GET "/log/list": one page of the operation log. */
 export const getLogList = (params: LogListQuery) => callEndpoint(LogPageResponse, '/log/list', DioMethod.get, { params: { ...params } });
 
-/** GET "/activity/sel/enable": the enabled activities, offered as modules. */
-export const getEnabledActivities = () => callEndpoint(SelInfoResponse, '/activity/sel/enable', DioMethod.get);
-
-/** GET "/conferenceUser/sel": the operators. */
-export const getConferenceUsers = () => callEndpoint(SelInfoResponse, '/conferenceUser/sel', DioMethod.get);

@@ -2,10 +2,12 @@ import { useCallback, useEffect, useState } from 'react';
 import type { LogListModel } from '../../model/LogListModel';
 import type { SelInfoModel } from '../../model/SelInfoModel';
 import { failureMessage, type ApiResult } from '../../network/api/endpoint';
-import { getConferenceUsers, getEnabledActivities, getLogList, LOG_SORT } from '../../network/api/log';
+import { getConferenceUsers, getEnabledActivities } from '../../network/api/activities';
+import { getLogList, LOG_SORT } from '../../network/api/log';
 import { Loading } from '../../widgets/Loading';
 import { FilterListFrame } from './FilterListFrame';
 import { filterQuery, fixedOptions, type CommittedFilters, type PanelCategory } from './panelFilters';
+import card from './ListCard.module.css';
 import styles from './LogListPage.module.css';
 
 const LEVELS = fixedOptions(['很高', '高', '中', '低']);
@@ -21,16 +23,16 @@ const QUERY_KEYS = ['module', 'type', 'userId', 'level'];
 const PRIORITY: Readonly<Record<string, string>> = { 很高: styles.high, 高: styles.high, 中: styles.medium, 低: styles.low };
 
 export function Priority({ level }: { level: string }) {
-  const tone = Object.hasOwn(PRIORITY, level) ? PRIORITY[level] : styles.unknown;
-  return <span className={`${styles.badge} ${tone}`}>{level}</span>;
+  const tone = Object.hasOwn(PRIORITY, level) ? PRIORITY[level] : card.clear;
+  return <span className={`${card.badge} ${tone}`}>{level}</span>;
 }
 
 function LogCard({ entry, index }: { entry: LogListModel; index: number }) {
   return (
-    <div className={index > 0 ? `${styles.card} ${styles.divided}` : styles.card} data-testid="log-card" data-id={entry.operationLogId}>
+    <div className={index > 0 ? `${card.card} ${card.divided}` : card.card} data-testid="log-card" data-id={entry.operationLogId}>
       {(entry.logName !== null || entry.level !== null) && (
-        <div className={styles.top}>
-          {entry.logName !== null && <span className={styles.title}>{entry.logName}</span>}
+        <div className={card.top}>
+          {entry.logName !== null && <span className={card.title}>{entry.logName}</span>}
           {entry.level !== null && <Priority level={entry.level} />}
         </div>
       )}

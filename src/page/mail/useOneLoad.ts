@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { failureMessage, type ApiResult } from '../../network/api/endpoint';
-import { pageOverlay } from './useSearchChain';
+import { Loading } from '../../widgets/Loading';
+import { useOwnOverlay } from '../../widgets/useOwnOverlay';
 
 /**
  * The single request of a page that loads once when it opens, under the loading overlay. A refusal
@@ -9,16 +10,16 @@ import { pageOverlay } from './useSearchChain';
  */
 export function useOneLoad<R, V>(load: () => Promise<ApiResult<R>>, apply: (reply: R) => V | undefined, initial: V): V {
   const [value, setValue] = useState<V>(initial);
+  const overlay = useOwnOverlay();
   useEffect(() => {
     let open = true;
-    const { overlay, toast } = pageOverlay;
     overlay.show();
     void load().then((result) => {
-      if (overlay.isShown()) overlay.dismiss();
+      overlay.dismiss();
       if (!open) return;
       if (!result.ok) {
         const message = failureMessage(result);
-        if (message !== null) toast(message);
+        if (message !== null) Loading.toast(message);
         return;
       }
       const next = apply(result.reply);

@@ -3,6 +3,7 @@ import { getNotify } from '../../network/api/notify';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { useOneLoad } from '../mail/useOneLoad';
 import { NotifyLevel } from './NotifyLevel';
+import card from '../log/ListCard.module.css';
 import styles from './Notify.module.css';
 
 /** One notification: heading with its level, time and text. Reading it marks nothing. */
@@ -14,7 +15,7 @@ export function NotifyDetailPage({ id }: { id: string }) {
       {notify !== null && (
         <div className={styles.detail} data-testid="notify-detail">
           <div className={styles.head}>
-            <div className={styles.top}>
+            <div className={card.top}>
               {notify.type !== null && <h2 className={styles.heading}>{notify.type}</h2>}
               <NotifyLevel level={notify.level} />
             </div>

@@ -1,3 +1,4 @@
+import card from '../log/ListCard.module.css';
 import styles from './Notify.module.css';
 
 /** The label and look of each notification level; any other level (or none) is an empty, clear badge. */
@@ -8,9 +9,9 @@ const LEVELS: ReadonlyMap<number, readonly [label: string, tone: string]> = new 
 ]);
 
 export function NotifyLevel({ level }: { level: number | null }) {
-  const [label, tone] = (level !== null && LEVELS.get(level)) || ['', styles.unknown];
+  const [label, tone] = (level !== null && LEVELS.get(level)) || ['', card.clear];
   return (
-    <span className={`${styles.badge} ${tone}`} data-testid="notify-level">
+    <span className={`${card.badge} ${tone}`} data-testid="notify-level">
       {label}
     </span>
   );

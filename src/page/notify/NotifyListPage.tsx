@@ -5,6 +5,7 @@ import { Routes } from '../../routers/Routes';
 import { FilterListFrame } from '../log/FilterListFrame';
 import { filterQuery, type CommittedFilters, type PanelCategory } from '../log/panelFilters';
 import { NotifyLevel } from './NotifyLevel';
+import card from '../log/ListCard.module.css';
 import styles from './Notify.module.css';
 
 const CATEGORIES: readonly PanelCategory[] = [
@@ -22,14 +23,14 @@ const CATEGORIES: readonly PanelCategory[] = [
 function NotifyCard({ notify, index }: { notify: NotifyModel; index: number }) {
   return (
     <div
-      className={index > 0 ? `${styles.card} ${styles.divided}` : styles.card}
+      className={index > 0 ? `${card.card} ${card.divided} ${styles.tappable}` : `${card.card} ${styles.tappable}`}
       role="button"
       data-testid="notify-card"
       data-id={notify.id}
       onClick={() => void Routes.router.push(`/notify-detail?id=${encodeURIComponent(notify.id)}`)}
     >
-      <div className={styles.top}>
-        <span className={styles.title}>{notify.type ?? ''}</span>
+      <div className={card.top}>
+        <span className={card.title}>{notify.type ?? ''}</span>
         <NotifyLevel level={notify.level} />
       </div>
       <div className={styles.time}>{notify.createTime ?? ''}</div>
