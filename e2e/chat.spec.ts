@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { chatList, DEMO_RC, LIMITED_RC, openChat, sendText, shownTexts, signedInContext } from './chat.helpers';
-import { errorsOf, resetServer, screenshots, topPage } from './support';
+import { errorsOf, resetServer, screenshots, signIn, topPage } from './support';
 
 const shot = screenshots('CHAT_SCREENSHOTS', 'test-results/chat');
 
@@ -41,4 +41,46 @@ test('paging back through a long history reaches its oldest message', async ({ b
   await expect(list.getByText('早上好，今天的签到台几点开放？').first()).toBeVisible();
   await expect.poll(async () => list.locator('[data-message-id]').evaluateAll((els) => new Set(els.map((e) => e.getAttribute('data-message-id'))).size === els.length)).toBe(true);
   await demo.context.close();
+});
+
+test('a user who was away receives what was sent meanwhile, once', async ({ browser, request }) => {
+  const demo = await signedInContext(browser, 'demo');
+  await openChat(demo.page, LIMITED_RC);
+  for (const t of ['不在时一', '不在时二', '不在时三']) await sendText(demo.page, t);
+  // Also one the app does not draw: it must not take a bubble.
+  const injected = await request.post('/__test/messaging/inject', { data: { from: DEMO_RC, conversationType: 1, targetId: LIMITED_RC, kind: 'command' } });
+  expect((await injected.json()).ok).toBe(true);
+
+  const limited = await signedInContext(browser, 'limited');
+  await openChat(limited.page, DEMO_RC);
+  await expect.poll(async () => (await shownTexts(limited.page)).slice(-3)).toEqual(['不在时一', '不在时二', '不在时三']);
+  const texts = await shownTexts(limited.page);
+  expect(texts.filter((t) => t.startsWith('不在时'))).toHaveLength(3);
+  await demo.context.close();
+  await limited.context.close();
+});
+
+test('after a logout and a sign-in as the other user, the chat is that user\'s alone', async ({ browser }) => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await signIn(page, 'demo', 'demo123', { until: 'home' });
+  await openChat(page, LIMITED_RC);
+  await sendText(page, '我是王晓明');
+  await page.goto('/');
+  await page.getByRole('button', { name: '菜单' }).click();
+  await page.getByRole('button', { name: '退出账号' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await signIn(page, 'limited', 'limited123', { goto: false, until: 'home' });
+  await openChat(page, DEMO_RC);
+  const own = chatList(page).locator('[data-direction="receive"]', { hasText: '我是王晓明' });
+  await expect(own).toHaveCount(1);
+  await expect(topPage(page).locator('header')).toContainText('王晓明');
+  // What this user now sends goes out as this user.
+  const demo = await signedInContext(browser, 'demo');
+  await openChat(demo.page, LIMITED_RC);
+  await sendText(page, '我是李静');
+  await expect(chatList(demo.page).locator('[data-direction="receive"]', { hasText: '我是李静' })).toHaveCount(1);
+  await demo.context.close();
+  await context.close();
 });

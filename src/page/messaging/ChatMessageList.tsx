@@ -55,7 +55,15 @@ export function ChatMessageList({ rows, renderRow, onReachOldest, jumpToNewest, 
       if (el.scrollTop <= END_TOLERANCE_PX) reachOldest.current();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
+    // The area shrinks when the keyboard or the more panel opens: the newest message stays in view.
+    const resized = new ResizeObserver(() => {
+      if (atNewest.current) el.scrollTop = el.scrollHeight;
+    });
+    resized.observe(el);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      resized.disconnect();
+    };
   }, []);
 
   const total = virtualizer.getTotalSize();
