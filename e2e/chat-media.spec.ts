@@ -105,7 +105,7 @@ test('a pdf: sent from the file picker, the other side downloads it and opens it
   const opened = limited.context.waitForEvent('page');
   await bubble.click();
   const tab = await opened;
-  await tab.waitForLoadState('commit');
+  await expect.poll(() => tab.url()).toContain('/messaging/media/');
   expect(new URL(tab.url()).pathname).toMatch(/^\/messaging\/media\/[0-9a-f]{48}$/);
   const res = await limited.page.request.get(tab.url());
   expect(res.headers()['content-type']).toBe('application/pdf');
