@@ -1,5 +1,6 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
-import { API, forceReply, resetServer, signIn as signInThroughSheet } from './support';
+import { expect, test, type ConsoleMessage, type Page, type Request } from '@playwright/test';
+import { activeTab, isGuestList, openInfoSearch } from './guestlist.helpers';
+import { API, CONFERENCE_ID, delayReply, fillLoginSheet, forceReply, loginSheet, loginSubmit, openLoginSheet, resetServer, settled, signIn as signInThroughSheet } from './support';
 
 // The REST client in the browser, against the stand-in server: the header, the cookie round trip and
 // the forced logout, all on requests that the app itself sends.
@@ -80,4 +81,130 @@ test('a 1403 with success true, forced on the home page’s first load, also lan
   await expect(page).toHaveURL(/\/login$/);
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
+});
+
+test('the home page\'s start-up loads make one token renewal; the loads that waited for it carry the new token', async ({ page }) => {
+  // An hour's lifetime lies inside the renewal window: the first signed-in request renews.
+  expect((await page.request.post('/__test/config', { data: { tokenLifetimeMs: 3600_000 } })).ok()).toBe(true);
+  await delayReply(page.request, 'info/refresh-token', 600);
+  const sent = recordApi(page);
+  const renewal = page.waitForResponse((r) => r.url().includes(`${API}/info/refresh-token`));
+  const { token } = await signIn(page);
+  const renewed = (await (await renewal).json()).data.token as string;
+  expect(renewed).not.toBe(token);
+
+  const loads = ['info/user-info', 'public/conference-info', 'info/user-menu'];
+  // The home page's loads: those after the sign-in (the sign-in page asked for the conference too).
+  const afterSignIn = () => sent.slice(sent.findIndex((s) => s.path === 'public/login') + 1);
+  const headersOf = () => loads.map((path) => afterSignIn().find((s) => s.path === path)?.headers.authorization);
+  await expect.poll(() => headersOf().every((h) => h !== undefined)).toBe(true);
+  expect(sent.filter((s) => s.path === 'info/refresh-token')).toHaveLength(1);
+  // The load that started the renewal went with the old token, the two that waited with the new one.
+  expect(headersOf().sort()).toEqual([`KPX:${renewed}`, `KPX:${renewed}`, `KPX:${token}`].sort());
+  await page.getByRole('button', { name: '菜单' }).click();
+  await expect(page.getByTestId('user-drawer')).toContainText('demo');
+});
+
+test('every reply refused with 1403 on the sign-in page: a handful of requests, not a stream', async ({ page }) => {
+  const answered: string[] = [];
+  await page.route(`**${API}/**`, (route) => {
+    answered.push(new URL(route.request().url()).pathname);
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ success: false, message: '登录已失效', code: 1403, data: null }) });
+  });
+  await page.goto('/login');
+  await openLoginSheet(page);
+  // A page that re-sent its request after each refusal would never fall quiet.
+  await page.waitForLoadState('networkidle');
+  await expect(loginSheet(page)).toBeVisible();
+  expect(answered.length).toBeGreaterThan(0);
+  expect(answered.length).toBeLessThanOrEqual(4);
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+/** Everything the page prints from now on: each message's text and each argument as the page holds it. */
+function everythingPrinted(page: Page): () => Promise<string[]> {
+  const printed: Promise<string>[] = [];
+  page.on('console', (m: ConsoleMessage) => {
+    printed.push(
+      Promise.all(
+        m.args().map((arg) =>
+          arg
+            .evaluate((v) => {
+              const seen = new WeakSet<object>();
+              const json = (() => {
+                try {
+                  return JSON.stringify(v, (_k, x: unknown) => {
+                    if (typeof x === 'object' && x !== null) {
+                      if (seen.has(x)) return undefined;
+                      seen.add(x);
+                    }
+                    return x;
+                  });
+                } catch {
+                  return '';
+                }
+              })();
+              return `${String(v)} ${v instanceof Error ? (v.stack ?? '') : ''} ${json}`;
+            })
+            .catch(() => ''),
+        ),
+      ).then((args) => `${m.text()} ${args.join(' ')}`),
+    );
+  });
+  page.on('pageerror', (e) => printed.push(Promise.resolve(`${e.message} ${e.stack ?? ''}`)));
+  return () => Promise.all(printed);
+}
+
+test('nothing printed carries the token or the password: a sign-in, a failed request, an offline search, a reply that does not decode', async ({ page, context }) => {
+  const printed = everythingPrinted(page);
+  const password = 'demo123';
+  const cutToken = 'cut-token-7a1f93e2';
+  // A sign-in reply cut short: no JSON, the decoder sees its text.
+  await forceReply(
+    page.request,
+    'public/login',
+    `{"success":true,"message":"登录成功","code":200,"data":{"userId":"1","rcUserId":"rc_1","conferenceId":"${CONFERENCE_ID}","token":"${cutToken}","rcToken":"${cutToken}-rc","expire":"17`,
+  );
+  await page.goto('/login');
+  await openLoginSheet(page);
+  await fillLoginSheet(page, { password });
+  const cut = page.waitForResponse((r) => r.url().includes(`${API}/public/login`));
+  await loginSubmit(page).click();
+  await cut;
+  await settled(page);
+  await expect(loginSheet(page)).toBeVisible();
+
+  // The second try signs in.
+  const login = page.waitForResponse((r) => r.url().includes(`${API}/public/login`));
+  await loginSubmit(page).click();
+  const token = (await (await login).json()).data.token as string;
+  await expect(page.getByText('信息查询').first()).toBeVisible();
+
+  // A failed request whose body names the token.
+  await forceReply(page.request, 'guest/list', { success: false, message: '服务器错误', code: 500, data: null, token, detail: `Authorization: KPX:${token}` }, 500);
+  const failed = page.waitForResponse((r) => isGuestList(r.request()) && r.status() === 500);
+  await openInfoSearch(page);
+  await failed;
+
+  // A search while the phone is offline.
+  await context.setOffline(true);
+  const offline = page.waitForEvent('requestfailed', (r) => isGuestList(r));
+  const field = activeTab(page).getByPlaceholder('ID/姓名');
+  await field.fill('王');
+  await field.press('Enter');
+  await offline;
+  await context.setOffline(false);
+  await page.waitForLoadState('networkidle');
+
+  const lines = await printed();
+  const all = lines.join('\n');
+  // Each step did print something, so the test looked at real lines.
+  expect(all).toContain('DecodingError');
+  expect(all).toContain('status 500');
+  expect(all).toMatch(/<-x GET \S+guest\/list/);
+  for (const secret of [token, password, cutToken]) expect(all).not.toContain(secret);
+  // The production build's traffic lines say method, address, status and time, and no body.
+  const traffic = lines.filter((l) => l.includes('[http]'));
+  expect(traffic.some((l) => /\[http\] <-- 200 GET \S+\/info\/user-info \d+ ms/.test(l))).toBe(true);
+  for (const line of traffic) expect(line).not.toMatch(/body:|headers:|"data"/);
 });

@@ -6,6 +6,7 @@ import { whenIdle } from './util/whenIdle';
 import { Loading } from './widgets/Loading';
 import { useCurrentLocale, useLoginState } from './providers/CustomerProviders';
 import { connectRestClient } from './util/Session';
+import { DioUtil } from './network/DioUtil';
 import { PageStack } from './routers/PageStack';
 import { Routes } from './routers/Routes';
 
@@ -25,6 +26,8 @@ export function MyApp() {
     // (its code arrives beside the first page's, not before it).
     clientReady = true;
     connectRestClient(loginState);
+    DioUtil.getInstance();
+    DioUtil.openLog();
   }
   useCurrentLocale();
   const [textsReady, setTextsReady] = useState(S.maybeOf() !== null);

@@ -419,18 +419,18 @@ describe('log', () => {
         lines.push(args.map((a) => (typeof a === 'string' ? a : a instanceof Error ? `${a.message} ${a.stack}` : JSON.stringify(a))).join(' '));
       });
     }
-    const secrets = ['signed-in-token-0001', 'messaging-token-0002', 'cookie-value-0003', 'renewed-token'];
+    const secrets = ['signed-in-token-0001', 'messaging-token-0002', 'cookie-value-0003', 'renewed-token', 'pass-word-0004'];
     routes['public/login'] = (_q, res) => {
       res.setHeader('set-cookie', `SID=${secrets[2]}; HttpOnly`);
       sendJson(res, ok({ userId: '1', rcUserId: 'r', conferenceId: '9', token: secrets[0], expire: String(Date.now() + 1000), rcToken: secrets[1] }));
     };
-    routes['nested'] = (_q, res) => sendJson(res, ok([{ token: secrets[0], inner: { rcToken: secrets[1] } }]));
+    routes['nested'] = (_q, res) => sendJson(res, ok([{ token: secrets[0], inner: { rcToken: secrets[1], password: secrets[4] } }]));
     routes['broken'] = (_q, res) => sendJson(res, { message: `token=${secrets[0]}`, token: secrets[0] }, 500);
     routes['text'] = (_q, res) => res.writeHead(200, { 'content-type': 'text/plain' }).end(`"token":"${secrets[0]}"`);
     DioUtil.openLog();
     DioUtil.openLog();
 
-    await DioUtil.request('public/login', DioMethod.post, { data: { account: 'demo', password: 'x' } });
+    await DioUtil.request('public/login', DioMethod.post, { data: { account: 'demo', password: secrets[4] } });
     signIn(secrets[0], String(Date.now() + 1000));
     for (const path of ['nested', 'broken', 'text', 'missing']) await get(path, { token: secrets[0] });
 

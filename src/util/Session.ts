@@ -34,11 +34,9 @@ export function clientPortsOf(loginState: LoginState): ClientPorts {
   };
 }
 
-/** Connects the REST client to the root's login state, with its logging; once, as the root view is built. */
+/** Connects the REST client to the root's login state; once, as the root view is built. */
 export function connectRestClient(loginState: LoginState): void {
   DioUtil.connect(clientPortsOf(loginState));
-  DioUtil.getInstance();
-  DioUtil.openLog();
   // Whatever is printed, the current login's tokens never appear in it literally.
   setSecretSource(() => [loginState.token, loginState.rcToken]);
 }
