@@ -56,9 +56,8 @@ test.describe('media-reporter directory', () => {
     // The last page was short: further scrolling asks for nothing.
     await list(page).evaluate((el) => el.scrollTo(0, 0));
     await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(cards(page).last()).toBeVisible();
+    await expect(cards(page).last()).toHaveAttribute('data-id', expected.at(-1)!);
     expect(requests).toHaveLength(3);
-    expect(await cards(page).last().getAttribute('data-id')).toBe(expected.at(-1));
   });
 
   test('searches by name and by id, and shows a card\'s picture and badges', async ({ page }) => {
@@ -113,5 +112,88 @@ test.describe('media-reporter directory', () => {
     const reset = page.waitForRequest((r) => isMediaList(r) && queryOf(r).page === '1');
     await panel.getByRole('button', { name: '重置' }).click();
     expect(queryOf(await reset)).toMatchObject({ status: '', activityId: '', name: '' });
+  });
+});
+
+test.describe('media-reporter detail', () => {
+  test.beforeEach(async ({ request }) => {
+    await resetServer(request);
+  });
+
+  /** Opens a reporter's page from the directory by searching for the name. */
+  async function openReporter(page: Page, name: string) {
+    await openReporters(page);
+    const field = activeTab(page).getByPlaceholder('ID/姓名');
+    await field.fill(name);
+    await field.press('Enter');
+    await expect(cards(page)).toHaveCount(1);
+    await cards(page).first().click();
+    await expect(page.getByTestId('media-detail')).toBeVisible();
+    await expect(page.getByTestId('header-name')).toHaveText(name);
+  }
+  const pills = (page: Page) => page.getByTestId('detail-pills').getByRole('tab');
+  const isInterviews = isApi('/media/interview/');
+
+  test('demo: three pills; the interviews come page by page, in order, once', async ({ page }) => {
+    await signIn(page);
+    const interviewPages: string[] = [];
+    page.on('request', (r) => isInterviews(r) && interviewPages.push(`${new URL(r.url()).pathname.split('/').pop()}:${queryOf(r).page}`));
+    await openReporter(page, '韩梅梅');
+    await expect(pills(page)).toHaveText(['基本信息', '嘉宾采访', '活动信息']);
+    // A certificate code without a label gives no chip.
+    await expect(page.getByTestId('header-chip')).toHaveText(['已签到']);
+    const essential = page.getByTestId('essential-info');
+    await expect(essential.getByTestId('one-line').filter({ hasText: '证件类型' })).toContainText('记者工作证');
+    await expect(essential.getByTestId('img-line').locator('img')).toHaveCount(2);
+    await shot(page, 'detail-basic');
+
+    await pills(page).filter({ hasText: '嘉宾采访' }).click();
+    const list = page.getByTestId('interview-list');
+    await expect(list).toHaveAttribute('data-count', '45');
+    expect(interviewPages).toEqual(['106901:1', '106901:2', '106901:3']);
+    await expect(list.getByTestId('interview-card').first()).toContainText('第1场专访');
+    await expect(list.getByTestId('interview-card').last()).toContainText('第45场专访');
+    await expect(list.getByTestId('form-chip').first()).toHaveCSS('color', 'rgb(251, 83, 83)');
+    await shot(page, 'detail-interviews');
+
+    await pills(page).filter({ hasText: '活动信息' }).click();
+    await expect(page.getByTestId('reporter-activity')).toHaveCount(5);
+    await shot(page, 'detail-activities');
+    // The tabs keep what they loaded.
+    await pills(page).filter({ hasText: '嘉宾采访' }).click();
+    await expect(list).toHaveAttribute('data-count', '45');
+    expect(interviewPages).toHaveLength(3);
+  });
+
+  test('limited: no interview pill and no interview request; a reporter without anything shows "暂无"', async ({ page }) => {
+    await signIn(page, 'limited', 'limited123');
+    let asked = false;
+    page.on('request', (r) => {
+      if (isInterviews(r)) asked = true;
+    });
+    await openReporter(page, '欧阳静');
+    await expect(pills(page)).toHaveText(['基本信息', '活动信息']);
+    await expect(page.getByTestId('header-chip')).toHaveText(['已制证', '未签到']);
+    const essential = page.getByTestId('essential-info');
+    await expect(essential.getByTestId('one-line').filter({ hasText: '记者证号码' })).toContainText('B20260002');
+    await expect(essential.getByTestId('one-line').filter({ hasText: '国籍' })).toContainText('暂无');
+    await expect(essential.getByTestId('more-line').filter({ hasText: '未接种原因' })).toContainText('身体原因');
+    await pills(page).filter({ hasText: '活动信息' }).click();
+    await expect(page.getByTestId('reporter-activities')).toHaveAttribute('data-count', '0');
+    await shot(page, 'detail-limited');
+    expect(asked).toBe(false);
+  });
+
+  test('a reporter without interviews: four "暂无" rows and an empty arrangement', async ({ page }) => {
+    await signIn(page);
+    await openReporter(page, '欧阳静');
+    const reply = page.waitForResponse((r) => isInterviews(r.request()));
+    await pills(page).filter({ hasText: '嘉宾采访' }).click();
+    await reply;
+    const tab = page.getByTestId('interview-info');
+    await expect(tab.getByTestId('one-line')).toHaveText([/采访对象\s*暂无/, /采访主题\s*暂无/, /意向时间\s*暂无/]);
+    await expect(tab.getByTestId('more-line')).toHaveText(/采访问题\s*暂无/);
+    await expect(tab.getByTestId('section-title')).toHaveText(['采访意向', '采访安排']);
+    await expect(tab.getByTestId('interview-card')).toHaveCount(0);
   });
 });

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Config } from '../../common/Config';
 import type { MediaListModel } from '../../model/MediaListModel';
-import { getActivitySel, getMediaList } from '../../network/api/media';
+import { activitySelection } from '../../network/api/guests';
+import { getMediaList } from '../../network/api/media';
 import { Routes } from '../../routers/Routes';
 import { CertState, SignState } from '../../util/CommonConfig';
 import { Loading } from '../../widgets/Loading';
@@ -20,7 +21,7 @@ import styles from './MediaReporter.module.css';
 
 /** Fills the two activity categories; any failure leaves the lists as they were. */
 async function getActivityPageList(): Promise<void> {
-  const r = await getActivitySel();
+  const r = await activitySelection();
   if (!r.ok || r.reply.data === null) return;
   const activities = activityOptions(r.reply.data);
   mediaFilters.setOptions({ activityIdWant: activities, activityId: activities });

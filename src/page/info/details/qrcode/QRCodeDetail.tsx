@@ -9,7 +9,7 @@ import { Loading } from '../../../../widgets/Loading';
 import { MyAppBar } from '../../../../widgets/MyAppBar';
 import { useOwnOverlay } from '../../../../widgets/useOwnOverlay';
 import { appPicture, DEFAULT_AVATAR } from '../../GuestBadges';
-import { titleLab } from '../../TitleLab';
+import { TitleLab } from '../../TitleLab';
 import addressIcon from '../assets/ic_address.svg';
 import seatIcon from '../assets/ic_seat.svg';
 import {
@@ -199,7 +199,7 @@ function activityCard(item: QRCodeActivityModel, seats: Record<string, string>, 
     <div key={key} className={styles.item} data-testid="agenda-item">
       <div className={styles.itemTitle}>
         {item.titleCn ?? ''}
-        {titleLab(item.typeNameCn ?? '', item.color ?? '')}
+        <TitleLab text={item.typeNameCn ?? ''} colorKey={item.color} outside="solid" />
       </div>
       <div className={styles.itemLine} data-testid="agenda-time">
         {timeLine(item)}
