@@ -16,14 +16,12 @@ export async function pageReplyOf<T>(fetch: PageFetch<T>, query: Readonly<PageQu
 /**
  * Every page of one of a reporter's lists, loaded one after the other once the tab is created:
  * until the last page, an empty page, a refusal (its message toasted), a page count that is no
- * decimal text or the loader's cap, and never after the tab is gone. `fetch` null: nothing to load
- * yet; the loading starts when it is given.
+ * decimal text or the loader's cap, and never after the tab is gone. Unlike a guest's tabs, these
+ * tabs show no overlay, so they never take one away.
  */
-export function useReporterPages<T>(fetch: PageFetch<T> | null): T[] {
+export function useReporterPages<T>(fetch: PageFetch<T>): T[] {
   const [records, setRecords] = useState<T[]>([]);
-  const ready = fetch !== null;
   useEffect(() => {
-    if (!fetch) return;
     let alive = true;
     void loadAllPages<T>({
       query: { page: 1, limit: PAGE_LIMIT },
@@ -37,8 +35,8 @@ export function useReporterPages<T>(fetch: PageFetch<T> | null): T[] {
     return () => {
       alive = false;
     };
-    // Loaded once, as soon as there is something to load.
+    // Loaded once per tab: a tab's reporter and endpoint do not change while it lives.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ready]);
+  }, []);
   return records;
 }
