@@ -81,6 +81,8 @@ export function ScanViewPage() {
     const onCode = (result: BarcodeResult) => {
       if (scanned || disposed) return;
       scanned = true;
+      // Where the scan-to-card speed figure starts.
+      performance.mark('scan-read');
       if (Routes.router.canPop()) {
         EventBusUtil.getInstance().post(new ScanEvent(result));
         Routes.router.pop();
