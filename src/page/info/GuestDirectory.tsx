@@ -93,8 +93,6 @@ function GuestCard({ guest, variant, index, measure }: GuestCardProps) {
 export function GuestDirectory({ variant }: { variant: GuestDirectoryVariant }) {
   const { filters } = variant;
   useScreenFilterStore(filters);
-  const [name, setName] = useState('');
-  const nameRef = useRef('');
   const [panelOpen, setPanelOpen] = useState(false);
   const [shownCategory, setShownCategory] = useState(0);
   const [loader] = useState(
@@ -103,7 +101,6 @@ export function GuestDirectory({ variant }: { variant: GuestDirectoryVariant }) 
         type: variant.type,
         filters,
         request: (query) => guestList({ ...query }),
-        readName: () => nameRef.current,
         overlay: { show: () => Loading.show(S.current.str_loading), dismiss: () => Loading.dismiss(), isShown: () => Loading.isShow },
         toast: (message) => Loading.toast(message),
         mediaUri: (path) => Config.makeMediaUri(path),
@@ -149,10 +146,7 @@ export function GuestDirectory({ variant }: { variant: GuestDirectoryVariant }) 
     observer.observe(sentinel);
   }, [loader, loader.appended]);
 
-  const setText = (text: string) => {
-    nameRef.current = text;
-    setName(text);
-  };
+  const setText = (text: string) => loader.setName(text);
 
   // Only the cards in view (and a few around them) are built; a long day's scrolling stays light.
   const rows = useVisibleRows(scrollRef, loader.guests.length, CARD_HEIGHT);
@@ -167,7 +161,7 @@ export function GuestDirectory({ variant }: { variant: GuestDirectoryVariant }) 
   return (
     <div className={styles.page}>
       <ScreenSearchBar
-        value={name}
+        value={loader.name}
         placeholder="ID/姓名"
         onChange={setText}
         onSubmit={() => loader.search()}

@@ -43,7 +43,6 @@ function setup() {
   overlay.show.mockImplementation(() => (overlay.shown = true));
   overlay.dismiss.mockImplementation(() => (overlay.shown = false));
   const toast = vi.fn();
-  let name = '';
   const filters = createGuestFilters();
   const loader = new GuestDirectoryLoader({
     type: 0,
@@ -56,7 +55,6 @@ function setup() {
       );
       return guestList({ ...query });
     },
-    readName: () => name,
     overlay,
     toast,
     mediaUri: (p) => (/^https?:\/\//.test(p) ? p : `https://media.example/${p}`),
@@ -70,7 +68,7 @@ function setup() {
     await Promise.resolve();
     return p.query;
   };
-  return { loader, pending, overlay, toast, filters, answer, setName: (n: string) => (name = n) };
+  return { loader, pending, overlay, toast, filters, answer, setName: (n: string) => loader.setName(n) };
 }
 
 beforeEach(() => {

@@ -11,8 +11,6 @@ export interface GuestDirectoryDeps {
   filters: ScreenFilterStore<GuestFilterKey>;
   /** GET "/guest/list" with these query parameters. */
   request: (query: GuestQuery) => Promise<ApiResult<GuestPageResponse>>;
-  /** The search field's current text, read at every page load. */
-  readName: () => string;
   overlay: { show: () => void; dismiss: () => void; isShown: () => boolean };
   toast: (message: string) => void;
   /** Makes a server media path absolute. */
@@ -26,6 +24,8 @@ export interface GuestDirectoryDeps {
  */
 export class GuestDirectoryLoader extends ChangeNotifier {
   guests: readonly GuestListModel[] = [];
+  /** The search field's text; every page load asks with it as it is then, submitted or not. */
+  name = '';
   noMore = false;
   query: GuestQuery;
   /** Counts the pages appended; the view checks after each whether the list's end is still in sight. */
@@ -41,6 +41,11 @@ export class GuestDirectoryLoader extends ChangeNotifier {
   constructor(private readonly deps: GuestDirectoryDeps) {
     super();
     this.query = guestQueryTemplate(deps.type);
+  }
+
+  setName(text: string): void {
+    this.name = text;
+    this.notifyListeners();
   }
 
   /** Empties the list and loads the first page of the current text and selections. */
@@ -94,7 +99,7 @@ export class GuestDirectoryLoader extends ChangeNotifier {
     const generation = this.generation;
     const stale = () => generation !== this.generation;
     try {
-      writeFilters(this.query, this.deps.readName(), this.deps.filters);
+      writeFilters(this.query, this.name, this.deps.filters);
       const result = await this.deps.request({ ...this.query });
       if (stale()) return;
       this.dismissOverlay();

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useReducer, useRef, useState, type InputHTMLAttributes, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore, type InputHTMLAttributes, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
 import { Loading } from '../Loading';
 import { activateConferences, login } from '../../network/api/auth';
@@ -79,26 +79,23 @@ function _showNoBuildToast(): void {
 
 function _LoginBottomSheet({ pickerContainer }: { pickerContainer: () => HTMLElement }) {
   const loginState = useLoginState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(false);
   const sheetRef = useRef<HTMLDivElement>(null);
   const keyboard = useKeyboardInset();
 
-  // The two flags live in refs: a tap on a check box stores its value without a rebuild.
   const [conferenceText, setConferenceText] = useState('');
   const [account, setAccount] = useState('');
   const [password, setPassword] = useState('');
-  const remember = useRef(true);
-  const agreement = useRef(false);
+  const [remember] = useState(() => new CheckFlag(true));
+  const [agreement] = useState(() => new CheckFlag(false));
+  // A tap on a row (not on its box) rebuilds the sheet.
+  useSyncExternalStore(remember.subscribeRowTaps, remember.rowTaps);
+  useSyncExternalStore(agreement.subscribeRowTaps, agreement.rowTaps);
   const [conferenceList, setConferenceList] = useState<ConferenceModel[] | null>(null);
-  const selectedConferenceId = useRef('');
+  const [selectedConferenceId, setSelectedConferenceId] = useState('');
   const busy = useRef(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   useBackToClose(pickerOpen, () => setPickerOpen(false));
-
-  // The latest texts for the asynchronous submit.
-  const texts = useRef({ account, password });
-  texts.current = { account, password };
 
   function closeKeyBoard(): void {
     const active = document.activeElement;
@@ -132,16 +129,19 @@ function _LoginBottomSheet({ pickerContainer }: { pickerContainer: () => HTMLEle
 
   async function _handleSubmit(): Promise<void> {
     closeKeyBoard();
-    const { account: accountText, password: passwordText } = texts.current;
-    if (!agreement.current) return Loading.toast('请先同意隐私协议');
-    if (selectedConferenceId.current === '') return Loading.toast(S.current.empty_tip_conference);
+    // The inputs as they are at the tap.
+    const accountText = account;
+    const passwordText = password;
+    const conferenceId = selectedConferenceId;
+    if (!agreement.value) return Loading.toast('请先同意隐私协议');
+    if (conferenceId === '') return Loading.toast(S.current.empty_tip_conference);
     if (accountText === '') return Loading.toast(S.current.empty_tip_username);
     if (passwordText === '') return Loading.toast(S.current.empty_tip_password);
     if (busy.current) return;
 
     busy.current = true;
     Loading.show(S.current.str_loading);
-    const result = await login({ account: accountText, password: passwordText, conferenceId: selectedConferenceId.current });
+    const result = await login({ account: accountText, password: passwordText, conferenceId });
     // Whatever the outcome the overlay goes and the user may submit again.
     Loading.dismiss();
     busy.current = false;
@@ -151,7 +151,7 @@ function _LoginBottomSheet({ pickerContainer }: { pickerContainer: () => HTMLEle
     }
     if (!mounted.current || result.reply.data === null) return;
     loginState.setState(result.reply.data);
-    await setUserNameToSharedPreferences(remember.current ? accountText : '');
+    await setUserNameToSharedPreferences(remember.value ? accountText : '');
     void Routes.router.replace('/');
   }
 
@@ -162,7 +162,7 @@ function _LoginBottomSheet({ pickerContainer }: { pickerContainer: () => HTMLEle
 
   function pick(conference: ConferenceModel): void {
     setConferenceText(conference.name);
-    selectedConferenceId.current = conference.id;
+    setSelectedConferenceId(conference.id);
     setPickerOpen(false);
   }
 
@@ -217,7 +217,7 @@ function _LoginBottomSheet({ pickerContainer }: { pickerContainer: () => HTMLEle
           onChange={(e) => setPassword(e.target.value)}
         />
 
-        <CheckRow flag={remember} ringOn={remember.current} rebuildSheet={rebuild} label="记住账号">
+        <CheckRow flag={remember} ringOn={remember.value} label="记住账号">
           <span>记住账号</span>
         </CheckRow>
 
@@ -231,7 +231,7 @@ function _LoginBottomSheet({ pickerContainer }: { pickerContainer: () => HTMLEle
           </button>
         </div>
 
-        <CheckRow flag={agreement} ringOn={agreement.current} rebuildSheet={rebuild} label="我已认真阅读并同意接受隐私协议">
+        <CheckRow flag={agreement} ringOn={agreement.value} label="我已认真阅读并同意接受隐私协议">
           <span>我已认真阅读并同意接受</span>
           <button
             type="button"
@@ -255,7 +255,7 @@ function _LoginBottomSheet({ pickerContainer }: { pickerContainer: () => HTMLEle
       >
         <ul className={styles.picker} role="listbox" aria-label="会议">
           {(conferenceList ?? []).map((c, i) => (
-            <li key={`${c.id}-${i}`} role="option" aria-selected={c.id === selectedConferenceId.current}>
+            <li key={`${c.id}-${i}`} role="option" aria-selected={c.id === selectedConferenceId}>
               <button type="button" onClick={() => pick(c)}>
                 {c.name}
               </button>
@@ -279,31 +279,53 @@ function TextField({ id, label, ...input }: { id: string; label: string } & Inpu
   );
 }
 
+/**
+ * A check box's value. The box redraws on every change; the sheet rebuilds only after a tap on the
+ * row, so that a tap on the box itself stores the value without rebuilding the sheet.
+ */
+class CheckFlag {
+  private readonly boxListeners = new Set<() => void>();
+  private readonly rowListeners = new Set<() => void>();
+  private taps = 0;
+
+  constructor(private current: boolean) {}
+
+  get value(): boolean {
+    return this.current;
+  }
+
+  readonly read = (): boolean => this.current;
+  readonly rowTaps = (): number => this.taps;
+
+  readonly subscribeBox = (listener: () => void) => this.listen(this.boxListeners, listener);
+  readonly subscribeRowTaps = (listener: () => void) => this.listen(this.rowListeners, listener);
+
+  /** Flips the value; a tap on the row also rebuilds the sheet. */
+  flip(from: 'box' | 'row'): void {
+    this.current = !this.current;
+    if (from === 'row') this.taps += 1;
+    for (const l of [...this.boxListeners, ...(from === 'row' ? this.rowListeners : [])]) l();
+  }
+
+  private listen(set: Set<() => void>, listener: () => void): () => void {
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+}
+
 interface CheckRowProps {
-  /** The sheet's flag: a tap on the box writes it directly, without a rebuild of the sheet. */
-  flag: { current: boolean };
+  flag: CheckFlag;
   /** The flag as it was when the sheet last rebuilt; the ring colour follows it. */
   ringOn: boolean;
-  /** After a tap elsewhere on the row, which flips the flag: the sheet rebuilds. */
-  rebuildSheet: () => void;
   label: string;
   children: ReactNode;
 }
 
 /** A row with a round check box; white with a dark blue check when on, a light grey ring when off. */
-function CheckRow({ flag, ringOn, rebuildSheet, label, children }: CheckRowProps) {
-  // Redraws the box alone after a tap on it; what it shows is always the flag itself, so a box
-  // tap followed by a row tap can never leave the box showing the opposite of what is stored.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const checked = flag.current;
+function CheckRow({ flag, ringOn, label, children }: CheckRowProps) {
+  const checked = useSyncExternalStore(flag.subscribeBox, flag.read);
   return (
-    <div
-      className={styles.checkRow}
-      onClick={() => {
-        flag.current = !flag.current;
-        rebuildSheet();
-      }}
-    >
+    <div className={styles.checkRow} onClick={() => flag.flip('row')}>
       <button
         type="button"
         role="checkbox"
@@ -314,8 +336,7 @@ function CheckRow({ flag, ringOn, rebuildSheet, label, children }: CheckRowProps
         style={{ borderColor: ringOn ? '#ffffff' : '#d8d8d8' }}
         onClick={(e) => {
           e.stopPropagation();
-          flag.current = !flag.current;
-          redraw();
+          flag.flip('box');
         }}
       >
         {checked && (
