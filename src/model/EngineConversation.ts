@@ -1,4 +1,4 @@
-import { DecodingError, plainJson, type JsonObject, type JsonValue } from './RecordRule';
+import { DecodingError, plainJson, putKey, type JsonObject, type JsonValue } from './RecordRule';
 
 /**
  * The messaging engine's record of one conversation, in the engine's own JSON form
@@ -44,7 +44,7 @@ export const EngineConversation = {
   fromJson(json: JsonObject, at = 'EngineConversation'): EngineConversation {
     const others: JsonObject = {};
     for (const [k, v] of Object.entries(json)) {
-      if (!(KNOWN as readonly string[]).includes(k)) Object.defineProperty(others, k, { value: plainJson(v), enumerable: true, writable: true, configurable: true });
+      if (!(KNOWN as readonly string[]).includes(k)) putKey(others, k, plainJson(v));
     }
     return {
       conversationType: opt(json, 'conversationType', numberAt, at),
@@ -63,7 +63,7 @@ export const EngineConversation = {
       const v = c[k];
       if (v !== null && v !== undefined) out[k] = k === 'latestMessage' ? { ...(v as JsonObject) } : v;
     }
-    for (const [k, v] of Object.entries(c.others)) Object.defineProperty(out, k, { value: v, enumerable: true, writable: true, configurable: true });
+    for (const [k, v] of Object.entries(c.others)) putKey(out, k, v);
     return out;
   },
 };

@@ -34,7 +34,3 @@ export function lazyListOf<F extends Fields>(type: () => RecordType<F>): Field<R
   };
 }
 
-/** Sets a key as an own property, whatever its name (a plain assignment of "__proto__" would not). */
-export function putKey<T>(target: Record<string, T>, key: string, value: T): void {
-  Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
-}

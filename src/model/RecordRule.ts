@@ -63,8 +63,18 @@ const describe = (v: JsonValue | undefined): string => {
 
 const isAbsent = (v: JsonValue | undefined): v is null | undefined => v === undefined || v === null;
 
+/** The text form of an untyped value: a text as it is, a number with its digits as written, anything else as its JSON text; absent is empty. */
+export function textForm(v: JsonValue | null | undefined): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'string') return v;
+  // A number too long for a JS number arrives with its digits kept.
+  if (isLosslessNumber(v)) return v.value;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return JSON.stringify(v);
+}
+
 /** Sets an own key whatever its name: a plain assignment of "__proto__" would replace the prototype instead. */
-function putKey<T>(target: Record<string, T>, key: string, value: T): void {
+export function putKey<T>(target: Record<string, T>, key: string, value: T): void {
   Object.defineProperty(target, key, { value, enumerable: true, writable: true, configurable: true });
 }
 

@@ -1,5 +1,4 @@
-import { isLosslessNumber } from 'lossless-json';
-import type { JsonValue } from '../model/RecordRule';
+import { textForm } from '../model/RecordRule';
 import type { TokenModel } from '../model/TokenModel';
 import { getPreferenceStore, type PreferenceStore } from '../platform/PreferenceStore';
 import { getProtectedStorage, type ProtectedStorage } from '../platform/ProtectedStorage';
@@ -26,16 +25,6 @@ export interface LoginStores {
 async function appStores(): Promise<LoginStores> {
   const [preferences, secure] = await Promise.all([getPreferenceStore(), getProtectedStorage()]);
   return { preferences, secure };
-}
-
-/** The text form of the sign-in record's untyped messaging token. */
-function textOf(value: JsonValue | null): string {
-  if (value === null) return '';
-  if (typeof value === 'string') return value;
-  // A number too long for a JS number arrives with its digits kept.
-  if (isLosslessNumber(value)) return value.value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
 }
 
 const fault = (what: string) => (e: unknown) => console.error(`login state: ${what} failed`, e instanceof Error ? e.message : e);
@@ -92,7 +81,7 @@ export class LoginState extends ChangeNotifier {
     this.conferenceId = model.conferenceId;
     this.token = model.token;
     this.expire = model.expire;
-    const rcToken = textOf(model.rcToken);
+    const rcToken = textForm(model.rcToken);
     if (rcToken !== '') this.rcToken = rcToken;
     void this._setState();
     this.notifyListeners();

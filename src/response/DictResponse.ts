@@ -1,4 +1,4 @@
-import { putKey } from '../model/RecordExtras';
+import { putKey } from '../model/RecordRule';
 import {
   DecodingError,
   isJsonObject,

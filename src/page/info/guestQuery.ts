@@ -1,7 +1,6 @@
 import { ScreenFilterStore, type ScreenOption } from '../../widgets/ScreenView/ScreenFilterStore';
 import { CertState, JoinState, SignState } from '../../util/CommonConfig';
-import { isLosslessNumber } from 'lossless-json';
-import type { JsonObject, JsonValue } from '../../model/RecordRule';
+import { textForm, type JsonObject } from '../../model/RecordRule';
 import type { Dictionaries } from '../../response/DictResponse';
 
 /** The query keys of the guest filters, in the order of the panel's categories. */
@@ -80,17 +79,8 @@ export function createGuestFilters(): ScreenFilterStore<GuestFilterKey> {
   });
 }
 
-/** A server value as the query will send it: texts as they are, anything else as its JSON text. */
-export function asText(v: JsonValue | undefined): string {
-  if (typeof v === 'string') return v;
-  if (v === undefined) return '';
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  if (isLosslessNumber(v)) return v.value;
-  return JSON.stringify(v);
-}
-
 const dictOptions = (entries: readonly JsonObject[] | undefined): ScreenOption[] =>
-  (entries ?? []).map((e) => ({ value: asText(e.code), label: asText(e.name) }));
+  (entries ?? []).map((e) => ({ value: textForm(e.code), label: textForm(e.name) }));
 
 /** The type and level options from the dictionaries; a dictionary the reply lacks gives no options. */
 export function dictionaryOptions(data: Dictionaries): { guestType: ScreenOption[]; guestLevel: ScreenOption[] } {
@@ -104,6 +94,6 @@ export function dictionaryOptions(data: Dictionaries): { guestType: ScreenOption
 export function activityOptions(data: readonly JsonObject[]): ScreenOption[] {
   return data.map((a) => {
     const short = a.nameAbbreviation;
-    return { value: asText(a.id), label: asText(short === undefined || short === null ? a.name : short) };
+    return { value: textForm(a.id), label: textForm(short === undefined || short === null ? a.name : short) };
   });
 }
