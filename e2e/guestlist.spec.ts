@@ -100,7 +100,8 @@ test.describe('guest directories', () => {
 
       await activeTab(page).getByRole('button', { name: '筛选' }).click();
       await panel(page).getByRole('tab', { name: category }).click();
-      const row = panel(page).getByRole('option', { name: option, exact: true });
+      // Two activities may share a short name: the first activity's row is the first of them.
+      const row = panel(page).getByRole('option', { name: option, exact: true }).first();
       await row.click();
       await expect(row).toHaveAttribute('aria-selected', 'true');
       const req = page.waitForRequest((r) => isGuestList(r) && queryOf(r).page === '1');
@@ -112,8 +113,8 @@ test.describe('guest directories', () => {
 
       // A second tap clears the choice again.
       await activeTab(page).getByRole('button', { name: '筛选' }).click();
-      await panel(page).getByRole('option', { name: option, exact: true }).click();
-      await expect(panel(page).getByRole('option', { name: option, exact: true })).toHaveAttribute('aria-selected', 'false');
+      await row.click();
+      await expect(row).toHaveAttribute('aria-selected', 'false');
       const cleared = page.waitForRequest((r) => isGuestList(r) && queryOf(r).page === '1');
       await panel(page).getByRole('button', { name: '完成' }).click();
       expect(queryOf(await cleared)[key]).toBe('');

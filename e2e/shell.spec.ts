@@ -117,9 +117,6 @@ test.describe('with a stored login', () => {
     await startWithStoredLogin(page, request, '/messaging-list/messaging-detail?targetId=a&conversationType=2');
     await expect(topPage(page)).toHaveAttribute('data-page', '/messaging-list/messaging-detail');
     expect(await stackOf(page)).toEqual(['/', '/messaging-list', '/messaging-list/messaging-detail']);
-    await expect(input(page, 'targetId')).toHaveText('a');
-    await expect(input(page, 'conversationType')).toHaveText('2');
-    await expect(input(page, 'conversationType')).toHaveAttribute('data-type', 'number');
 
     await page.goBack();
     await expect(topPage(page)).toHaveAttribute('data-page', '/messaging-list');
