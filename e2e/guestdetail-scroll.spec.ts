@@ -115,7 +115,7 @@ test('an agenda card opens the activity with its id, and back returns to the age
   page.on('request', (r) => isApi('/guest/')(r) && getRequests.push(r.url()));
   await target.click();
   await expect(page.getByTestId('activity-detail')).toBeVisible();
-  const activityId = await page.getByTestId('activity-detail-id').textContent();
+  const activityId = await page.getByTestId('activity-detail').getAttribute('data-id');
   expect(activityId).toMatch(/^\d+$/);
 
   await page.getByTestId('activity-detail').getByRole('button', { name: '返回' }).click();

@@ -1,10 +1,176 @@
-import { PlaceholderNotice } from '../../routers/PlaceholderPage';
+import { useEffect, useRef, useState } from 'react';
+import type { ActivityListModel } from '../../model/ActivityListModel';
+import { getActivityList, getActivityTypes, getVenues } from '../../network/api/activities';
+import { Loading } from '../../widgets/Loading';
+import { IndicatorStatus, ListIndicator } from '../../widgets/ListIndicator';
+import { LoadMoreListSource } from '../../widgets/endless/LoadMoreListSource';
+import { useListSource } from '../../widgets/endless/EndlessList';
+import { ScreenButton, ScreenView, type ScreenCategory } from '../../widgets/ScreenView/ScreenView';
+import { ScreenSearchBar } from '../../widgets/ScreenView/ScreenSearchBar';
+import { useScreenFilterStore } from '../../widgets/ScreenView/useScreenFilterStore';
+import { useOwnOverlay } from '../../widgets/useOwnOverlay';
+import { VirtualList } from '../../widgets/VirtualList';
+import { useKeptScroll } from './useKeptScroll';
+import { TitleLab } from './TitleLab';
+import { openActivityDetail } from './details/openDetail';
+import { ACTIVITY_CATEGORIES, activityFilters, activityQuery, optionsOf, PAGE_SIZE, type DateRange } from './activityQuery';
+import addressIcon from './details/assets/ic_address.svg';
+import styles from './AllActivityInfo.module.css';
 
-/** The activity directory: it takes this tab's place once its own screens are built. */
-export function AllActivityInfo() {
+/** A card's height before one has been measured. */
+const CARD_HEIGHT = 96;
+
+/** Loads the type and venue options; a failed load leaves the lists as they were. */
+async function loadOptions(): Promise<void> {
+  const [types, venues] = [getActivityTypes(), getVenues()];
+  const t = await types;
+  if (t.ok && t.reply.data !== null) activityFilters.setOptions({ typeId: optionsOf(t.reply.data, 'nameCn') });
+  const v = await venues;
+  if (v.ok && v.reply.data !== null) activityFilters.setOptions({ placeId: optionsOf(v.reply.data, 'nameCn') });
+}
+
+/** The date line: the date, a blank, and the time range when both ends are known. */
+export function activityDateLine(a: Pick<ActivityListModel, 'dateStr' | 'timeStart' | 'timeEnd'>): string {
+  const range = a.timeStart && a.timeEnd ? `${a.timeStart}-${a.timeEnd}` : '';
+  return `${a.dateStr ?? ''} ${range}`;
+}
+
+function ActivityCard({ activity, index }: { activity: ActivityListModel; index: number }) {
   return (
-    <div style={{ height: '100%', background: '#fff' }} data-testid="all-activity-info">
-      <PlaceholderNotice />
+    <div
+      className={index > 0 ? `${styles.card} ${styles.divided}` : styles.card}
+      role="button"
+      data-testid="activity-card"
+      data-id={activity.id}
+      onClick={() => openActivityDetail(activity.id)}
+    >
+      <div className={styles.title}>
+        <span className={styles.name}>{activity.nameCn ?? ''}</span>
+        <TitleLab text={activity.typeName ?? ''} colorKey={activity.typeColor ?? ''} outside="solid" className={styles.tag} />
+      </div>
+      <div className={styles.line} data-testid="activity-date">
+        {activityDateLine(activity)}
+      </div>
+      <div className={styles.place}>
+        <img className={styles.icon} src={addressIcon} alt="" />
+        <span>{activity.placeName ?? ''}</span>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The activity directory ("活动信息"): a search by name, the six-category filter panel whose choices
+ * are kept for the app's run, and the activities page by page; a card opens the activity.
+ */
+export function AllActivityInfo() {
+  useScreenFilterStore(activityFilters);
+  const [name, setName] = useState('');
+  const nameRef = useRef('');
+  const [dates, setDates] = useState<DateRange>({ start: '', end: '' });
+  const datesRef = useRef(dates);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [shownCategory, setShownCategory] = useState(0);
+  const overlay = useOwnOverlay();
+  // Every page load reads the text, the choices and the dates as they are then.
+  const [source] = useState(
+    () =>
+      new LoadMoreListSource<ActivityListModel>(
+        (p) => getActivityList({ ...activityQuery(Number(p.page), Number(p.limit), nameRef.current, activityFilters, datesRef.current) }),
+        { page: 1, limit: PAGE_SIZE },
+        { toast: (m) => Loading.toast(m), emptyPage: 'waits', missingData: 'ends', keyOf: (a) => a.id },
+      ),
+  );
+  useListSource(source);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  useKeptScroll(scrollRef);
+
+  function search() {
+    overlay.show();
+    void source.refresh(true).then(() => {
+      // A newer search still running keeps the overlay for itself.
+      if (!source.isBusy) overlay.dismiss();
+    });
+  }
+
+  useEffect(() => {
+    void loadOptions();
+    search();
+    return () => source.dispose();
+    // Once, when the tab is first built.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const setText = (text: string) => {
+    nameRef.current = text;
+    setName(text);
+  };
+  const setDate = (which: 'start' | 'end', text: string) => {
+    const next = { ...datesRef.current, [which]: text };
+    datesRef.current = next;
+    setDates(next);
+  };
+
+  const categories: ScreenCategory[] = ACTIVITY_CATEGORIES.map((c) =>
+    c.kind === 'dateRange'
+      ? { kind: 'dateRange', label: c.label, start: dates.start, end: dates.end }
+      : { kind: 'options', label: c.label, options: activityFilters.optionsOf(c.key), selected: activityFilters.selected(c.key) },
+  );
+
+  const { items } = source;
+  let footer = null;
+  if (items.length > 0) footer = ListIndicator.builder(source.hasMore ? IndicatorStatus.loadingMoreBusying : IndicatorStatus.noMoreLoad);
+  else if (source.indicator === IndicatorStatus.empty) footer = ListIndicator.builder(IndicatorStatus.empty);
+
+  return (
+    <div className={styles.page} data-testid="all-activity-info">
+      <ScreenSearchBar
+        value={name}
+        placeholder="活动名称"
+        onChange={setText}
+        onSubmit={search}
+        trailing={<ScreenButton open={panelOpen} onClick={() => setPanelOpen((o) => !o)} />}
+      />
+      <div className={styles.listArea}>
+        <VirtualList
+          scrollRef={scrollRef}
+          className={panelOpen ? `${styles.list} ${styles.listHeld}` : styles.list}
+          count={items.length}
+          estimateSize={() => CARD_HEIGHT}
+          getKey={(i) => `${i}:${items[i].id}`}
+          renderRow={(i) => <ActivityCard activity={items[i]} index={i} />}
+          footer={footer}
+          onEndReached={() => {
+            if (!source.isBusy) void source.loadData();
+          }}
+          attributes={{ 'data-testid': 'activity-list', 'data-count': items.length }}
+        />
+        <ScreenView
+          open={panelOpen}
+          categories={categories}
+          shownCategory={shownCategory}
+          onShowCategory={setShownCategory}
+          onOptionTap={(index, value) => {
+            const c = ACTIVITY_CATEGORIES[index];
+            if (c.kind === 'options') activityFilters.toggle(c.key, value);
+          }}
+          onDateChange={(_, which, text) => setDate(which, text)}
+          onDone={() => {
+            setPanelOpen(false);
+            search();
+          }}
+          onReset={() => {
+            setPanelOpen(false);
+            setText('');
+            datesRef.current = { start: '', end: '' };
+            setDates(datesRef.current);
+            setShownCategory(0);
+            activityFilters.clearSelections();
+            search();
+          }}
+          onDismiss={() => setPanelOpen(false)}
+        />
+      </div>
     </div>
   );
 }

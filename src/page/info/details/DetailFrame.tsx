@@ -40,6 +40,8 @@ export interface DetailFrameProps {
   header: ReactNode;
   tabs: readonly FrameTab[];
   testId: string;
+  /** The id the page was opened with, as the root's `data-id`. */
+  recordId?: string;
 }
 
 /**
@@ -64,7 +66,7 @@ function BackArrow() {
  * before a tab's own content moves, and the pills stay under the bar. Each tab keeps its own
  * position below the collapsed header; the header stays as the user left it.
  */
-export function DetailFrame({ variant, header, tabs, testId }: DetailFrameProps) {
+export function DetailFrame({ variant, header, tabs, testId, recordId }: DetailFrameProps) {
   const look = FRAME_LOOKS[variant];
   const [selected, setSelected] = useState(0);
   // Tabs created so far; a kept-alive tab stays in this set once shown.
@@ -103,7 +105,7 @@ export function DetailFrame({ variant, header, tabs, testId }: DetailFrameProps)
   } as CSSProperties;
 
   return (
-    <div className={styles.root} ref={setScroller} style={rootStyle} data-testid={testId} data-variant={variant}>
+    <div className={styles.root} ref={setScroller} style={rootStyle} data-testid={testId} data-variant={variant} data-id={recordId}>
       <div className={styles.bar}>
         <MyAppBar
           title={look.title}

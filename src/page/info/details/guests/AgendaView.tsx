@@ -1,6 +1,5 @@
-import { Routes } from '../../../../routers/Routes';
 import { titleLab } from '../../TitleLab';
-import { ActivityDetail } from '../active/ActivityDetail';
+import { openActivityDetail } from '../openDetail';
 import addressIcon from '../assets/ic_address.svg';
 import styles from './DetailTabs.module.css';
 import { guestActivities } from '../../../../network/api/guests';
@@ -20,7 +19,7 @@ export function statusBox(text: string) {
 
 function openActivity(id: string) {
   console.log('jump active');
-  void Routes.router.pushPage(() => <ActivityDetail id={id} />, 'ActivityDetail');
+  openActivityDetail(id);
 }
 
 /** "活动信息": every activity of the guest, as cards that open the activity. */

@@ -148,7 +148,7 @@ describe('agenda tab', () => {
     expect(Routes.router.pushPage).toHaveBeenCalledTimes(1);
     const build = vi.mocked(Routes.router.pushPage).mock.calls[0][0];
     render(<>{build()}</>);
-    expect(screen.getByTestId('activity-detail-id')).toHaveTextContent('act 7');
+    expect(await screen.findByTestId('activity-detail')).toHaveAttribute('data-id', 'act 7');
   });
 });
 
