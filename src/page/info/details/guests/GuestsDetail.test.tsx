@@ -148,7 +148,8 @@ describe('agenda tab', () => {
     expect(Routes.router.pushPage).toHaveBeenCalledTimes(1);
     const build = vi.mocked(Routes.router.pushPage).mock.calls[0][0];
     render(<>{build()}</>);
-    expect(await screen.findByTestId('activity-detail')).toHaveAttribute('data-id', 'act 7');
+    // The page's code is fetched on demand.
+    expect(await screen.findByTestId('activity-detail', {}, { timeout: 5000 })).toHaveAttribute('data-id', 'act 7');
   });
 });
 
