@@ -37,6 +37,21 @@ export function registerMessagingTestControls(app: FastifyInstance, ctx: ServerC
     }
   });
 
+  // A long history at once: `count` texts from `from`, a minute apart, ending now (not delivered live).
+  app.post<{ Body: Target & { from: string; count: number } }>('/__test/messaging/history', async (req) => {
+    const { from, conversationType, targetId, count } = req.body;
+    if (!Number.isInteger(count) || count < 1 || count > 5000) return { ok: false, error: 'count' };
+    const end = ctx.clock.now();
+    try {
+      for (let i = 0; i < count; i++) {
+        store().inject(from, conversationType, targetId, { kind: 'text', text: `第${i + 1}条消息：${i % 3 === 0 ? '会场布置进度正常，请各组按时到位。' : '收到'}`, sentTime: end - (count - i) * 60_000 });
+      }
+      return { ok: true };
+    } catch (e) {
+      return refuse(e);
+    }
+  });
+
   app.post<{ Body: Target & { draft: string | null } }>('/__test/messaging/draft', async (req) => {
     try {
       store().setDraft(req.body.userId, req.body.conversationType, req.body.targetId, req.body.draft);

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import defaultAvatar from '../../assets/images/default/avatar.svg';
 import errorIcon from '../../assets/icon/ic_error.svg';
 import voiceIcon from '../../assets/icon/ic_voice_right.svg';
@@ -64,7 +64,7 @@ export interface MessageBubbleProps {
 }
 
 /** One message: avatar on the sender's side, the box by kind, the failure mark away from the avatar. */
-export function MessageBubble({ message, member, playingMessageId, actions }: MessageBubbleProps) {
+export const MessageBubble = memo(function MessageBubble({ message, member, playingMessageId, actions }: MessageBubbleProps) {
   const kind = message.kind;
   if (kind !== 'text' && kind !== 'image' && kind !== 'file' && kind !== 'voice') return null;
   const received = message.direction === 'receive';
@@ -122,4 +122,4 @@ export function MessageBubble({ message, member, playingMessageId, actions }: Me
       {failed}
     </div>
   );
-}
+});

@@ -411,12 +411,21 @@ export function MessagingDetailPage({ targetId, conversationType }: { targetId: 
 
   const now = Date.now();
   const rows = useMemo(() => chatRows(messages, now).reverse(), [messages, Math.floor(now / 60_000)]); // eslint-disable-line react-hooks/exhaustive-deps
-  const renderRow = (row: ChatRow) =>
-    row.type === 'time' ? (
-      <div className={styles.timeLine}>{row.label}</div>
-    ) : (
-      <MessageBubble message={row.message} member={memberMap.get(row.message.senderUserId)} playingMessageId={playingMessageId} actions={actions} />
-    );
+  const renderRow = useCallback(
+    (row: ChatRow) =>
+      row.type === 'time' ? (
+        <div className={styles.timeLine}>{row.label}</div>
+      ) : (
+        <MessageBubble
+          message={row.message}
+          member={memberMap.get(row.message.senderUserId)}
+          // Only the bubbles of the playing and the stopped message change with it.
+          playingMessageId={row.message.kind === 'voice' ? playingMessageId : 0}
+          actions={actions}
+        />
+      ),
+    [memberMap, playingMessageId, actions],
+  );
 
   return (
     <div className={styles.page}>

@@ -154,7 +154,8 @@ describe('the adapter over the cloud SDK', () => {
     await engine.searchMessagePage(ConversationType.group, 'g1', '议程', 0, 20);
     expect(pages).toBe(SEARCH_PAGE_CAP);
     expect(hits).toHaveLength(SEARCH_PAGE_CAP);
-    expect(hits.map((m) => m.sentTime)).toEqual([...hits.map((m) => m.sentTime)].sort((a, b) => b - a));
+    const times = hits.map((m) => m.sentTime);
+    expect(times).toEqual(times.toSorted((a, b) => b - a));
   });
 
   it('teardown: disconnect with push off, then destroy drops every listener and handler', async () => {
