@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   CONFERENCE,
   CONFERENCE_ID,
-  delayReply,
   fillLoginSheet,
+  holdRequests,
   forceReply,
   loginSheet as sheet,
   loginSubmit as submit,
@@ -168,24 +168,28 @@ test('a submit while a sign-in is running sends nothing more', async ({ page }) 
   await page.goto('/login');
   await openSheet(page);
   await fillLoginSheet(page);
-  await delayReply(page.request, 'public/login', 1500);
+  const release = await holdRequests(page, 'public/login');
   await submit(page).click();
   await expect(page.locator('.adm-toast-main-icon')).toBeVisible();
   // The mask holds back taps; the keyboard can still reach the button.
   await submit(page).focus();
   await page.keyboard.press('Enter');
+  await nextFrames(page);
+  expect(logins).toHaveLength(1);
+  release();
   await expect(page).toHaveURL(/\/$/);
   expect(logins).toHaveLength(1);
 });
 
 test('a tap before the conference-info reply hides the hint, and the reply brings it back', async ({ page }) => {
-  await delayReply(page.request, 'public/conference-info', 1500);
+  const release = await holdRequests(page, 'public/conference-info');
   await page.goto('/login');
   const hint = page.getByText('点此登录');
   await expect(hint).toBeVisible();
   await page.getByTestId('login-body').click({ position: { x: 200, y: 400 } });
   await expect(hint).toBeHidden();
-  await expect(hint).toBeVisible({ timeout: 5000 });
+  release();
+  await expect(hint).toBeVisible();
   // After the reply a tap hides it for good: nothing is left to bring it back.
   await page.getByTestId('login-body').click({ position: { x: 200, y: 400 } });
   await nextFrames(page);

@@ -27,6 +27,23 @@ export async function delayReply(request: APIRequestContext, path: string, ms: n
   expect((await request.post('/__test/delay', { data: { ms, path } })).ok()).toBe(true);
 }
 
+/**
+ * Holds the page's requests whose API path contains `path` until the returned release is called, so
+ * that a test acts "before the reply" without racing a delay.
+ */
+export async function holdRequests(page: Page, path: string): Promise<() => void> {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  await page.route(
+    (url) => url.pathname.startsWith(API) && url.pathname.includes(path),
+    async (route) => {
+      await gate;
+      await route.continue();
+    },
+  );
+  return release;
+}
+
 // ---- the server's API, read directly
 
 export interface ApiLogin {

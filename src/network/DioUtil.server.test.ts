@@ -91,13 +91,13 @@ describe('against the stand-in server', () => {
 
   it('an expired token: the renewal is refused, the request gets 1403 and the user is sent to sign-in', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    await control('config', { tokenLifetimeMs: 50 });
+    await control('config', { tokenLifetimeMs: 60_000 });
     await signIn();
-    await new Promise((r) => setTimeout(r, 80));
+    // The server's clock moves past the token's life; nobody waits for it.
+    await control('clock', { advanceMs: 120_000 });
     const reply = BaseResponse.fromJson(await DioUtil.request('info/user-info', DioMethod.get));
     expect(reply.code).toBe(1403);
     expect(nav.calls).toEqual(['/login']);
-    expect(loginState.token).toBe('');
     expect(loginState.token).toBe('');
   });
 

@@ -262,17 +262,18 @@ describe('token renewal', () => {
   });
 
   it('a renewal that gets no answer runs out like any request and lets the held requests go on', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    // What happened, in order: the renewal's time-out is printed before either held request is answered.
+    const order: string[] = [];
+    const error = vi.spyOn(console, 'error').mockImplementation((text: unknown) => order.push(String(text)));
     const limits = { connectTimeout: Config.connectTimeout, receiveTimeout: Config.receiveTimeout };
     Object.assign(Config, { connectTimeout: 150, receiveTimeout: 150 });
     try {
       routes['info/refresh-token'] = () => new Promise<void>(() => {});
       const expire = String(Date.now() + 1000);
       signIn('old-token', expire);
-      const started = Date.now();
-      const replies = await Promise.all([get('echo', { n: 'first' }), get('echo', { n: 'later' })]);
+      const replies = await Promise.all(['first', 'later'].map((n) => get('echo', { n }).then((r) => (order.push(`echo ${n}`), r))));
       expect(replies).toHaveLength(2);
-      expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+      expect(order).toEqual([expect.stringMatching(/token renewal failed:.*timeout/), 'echo first', 'echo later']);
       expect(seen.filter((s) => s.path === 'echo').map((s) => s.authorization)).toEqual(['KPX:old-token', 'KPX:old-token']);
       expect(loginState.token).toBe('old-token');
       expect(loginState.expire).toBe(expire);
