@@ -3,12 +3,15 @@ import { LoginState } from '../notifiers/LoginState';
 import { PermissionState } from '../notifiers/PermissionState';
 import { UserState } from '../notifiers/UserState';
 import type { NotifierContext } from '../providers/CustomerProviders';
+import { loadEveryPage } from '../test/pages';
 import { fakeStores } from '../test/platformFakes';
 import type { PageRouter } from './PageRouter';
 import { Routes } from './Routes';
 
 /** A navigation may first load its page's code, which takes a while on a busy machine. */
 const PAGE_WAIT = { timeout: 5000 };
+
+beforeAll(loadEveryPage, 120_000);
 
 // These routers mirror their stack into jsdom's history, as in the browser. A "reload" ends one run
 // (its history listener goes) and starts a new router on the same history, as a new start of the app.

@@ -4,6 +4,7 @@ import { LoginState } from '../notifiers/LoginState';
 import { PermissionState } from '../notifiers/PermissionState';
 import { UserState } from '../notifiers/UserState';
 import type { NotifierContext } from '../providers/CustomerProviders';
+import { loadEveryPage } from '../test/pages';
 import { fakeStores } from '../test/platformFakes';
 import { AppRouteObserver } from './AppRouteObserver';
 import { parseLocation, QueryReader, RouteParameterError } from './location';
@@ -13,6 +14,8 @@ import { Routes } from './Routes';
 
 /** A navigation may first load its page's code, which takes a while on a busy machine. */
 const PAGE_WAIT = { timeout: 5000 };
+
+beforeAll(loadEveryPage, 120_000);
 
 describe('Routes.checkInWhiteList', () => {
   it.each([
