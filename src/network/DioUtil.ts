@@ -52,7 +52,12 @@ export class DioUtil {
    * when the root view is built). A request sent before that goes out as no one's.
    */
   static connect(given: ClientPorts): void {
-    if (clientCode.current() !== null) throw new Error('the REST client is connected before its first request');
+    // A client already made keeps the ports it was made with (a root view rebuilt by the development
+    // server's hot reload connects again).
+    if (clientCode.current() !== null) {
+      console.warn('the REST client was connected after its first request; it keeps its session');
+      return;
+    }
     ports = given;
   }
 
