@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { choose, noErrors, openPanel, panel, pickDay, scrollListToEnd, settledShots, ticked, topBar } from './lists.helpers';
+import { choose, noErrors, openPanel, panel, pickDay, reveal, scrollListToEnd, settledShots, ticked, topBar } from './lists.helpers';
 import { apiGet, apiToken, delayReply, errorsOf, isApi, resetServer, signIn, topPage } from './support';
 
 const shot = settledShots('test-results/log-shots');
@@ -61,6 +61,12 @@ test.describe('operation log', () => {
     await scrollListToEnd(list(page));
     await expect(topPage(page).getByText('没有更多数据了')).toBeVisible();
     await shot(page, 'log-list-end');
+    // A level outside the four keeps its text, in a clear badge.
+    const odd = all.find((e) => e.level !== null && !['很高', '高', '中', '低'].includes(e.level))!;
+    const oddCard = topPage(page).locator(`[data-testid="log-card"][data-id="${odd.operationLogId}"]`);
+    await reveal(list(page), oddCard);
+    const badge = oddCard.getByText(odd.level!, { exact: true });
+    expect(await badge.evaluate((el) => [getComputedStyle(el).color, getComputedStyle(el).borderTopColor])).toEqual(['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0)']);
     const more: Request[] = [];
     page.on('request', (r) => isLog(r) && more.push(r));
     await list(page).evaluate((el) => el.scrollBy(0, -200));
