@@ -1,37 +1,58 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { Loading, TOAST_DURATION_MS } from './Loading';
 
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
+// Time is faked: the overlay's own timers and the toolkit's fades move only when a test moves them.
+// One faked clock serves the whole file: the fades' frame timer, once started, stays with its clock.
+beforeAll(async () => {
+  await Loading.preload();
+  vi.useFakeTimers();
+});
+afterAll(() => {
+  vi.useRealTimers();
+});
+
+/** Moves the faked time on by `ms` in frame-sized steps, letting the fades and React follow. */
+async function elapse(ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= 50) await act(() => vi.advanceTimersByTimeAsync(Math.min(50, left)));
+}
+
+/** The next frames: what a call started is drawn. */
+const settle = () => elapse(50);
+
+/** Moves time on until the overlay's fade has ended and it is gone (at most ten seconds of faked time). */
+async function fadedOut(): Promise<void> {
+  for (let i = 0; i < 200 && document.querySelector('.adm-toast-mask'); i++) await elapse(50);
+  expect(document.querySelector('.adm-toast-mask')).toBeNull();
 }
 
 afterEach(async () => {
   await act(async () => Loading.dismiss());
   // A toast left by a test runs out by itself after a second.
-  await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull(), { timeout: 2500 });
+  await fadedOut();
 });
 
 describe('Loading overlay', () => {
   it('shows the spinner with its status text until dismissed', async () => {
     await act(async () => Loading.show('加载中...'));
     expect(Loading.isShow).toBe(true);
-    expect(await screen.findByText('加载中...')).toBeInTheDocument();
+    await settle();
+    expect(screen.getByText('加载中...')).toBeInTheDocument();
     expect(screen.getByTestId('cube-grid').children).toHaveLength(9);
     // The mask takes pointer events, so taps do not reach the page under it.
     expect(document.querySelector<HTMLElement>('.adm-toast-mask')!.style.pointerEvents).toBe('auto');
 
     await act(async () => Loading.dismiss());
     expect(Loading.isShow).toBe(false);
-    await waitFor(() => expect(screen.queryByText('加载中...')).toBeNull());
+    await fadedOut();
+    expect(screen.queryByText('加载中...')).toBeNull();
   });
 
   it('a toast replaces the spinner, is not cut short by dismiss and lets taps through', async () => {
     await act(async () => Loading.show('加载中...'));
-    await screen.findByText('加载中...');
+    await settle();
     await act(async () => Loading.toast('没有权限'));
-    await screen.findByText('没有权限');
+    await settle();
+    expect(screen.getByText('没有权限')).toBeInTheDocument();
     expect(Loading.isShow).toBe(false);
     await act(async () => Loading.dismiss());
     await settle();
@@ -40,21 +61,19 @@ describe('Loading overlay', () => {
     expect(document.querySelector<HTMLElement>('.adm-toast-mask')!.style.pointerEvents).toBe('none');
   });
 
-  it('a toast disappears after one second', async () => {
+  it('a toast stays for one second, then fades out', async () => {
     await act(async () => Loading.toast('保存成功'));
-    await screen.findByText('保存成功');
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, TOAST_DURATION_MS - 200));
-    });
-    expect(screen.getByText('保存成功')).toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByText('保存成功')).toBeNull(), { timeout: 1500 });
+    await elapse(TOAST_DURATION_MS - 50);
+    expect(document.querySelector<HTMLElement>('.adm-toast-mask')!.style.opacity).toBe('1');
+    await elapse(500);
+    expect(screen.queryByText('保存成功')).toBeNull();
   });
 
   it('a configured content padding reaches the overlay; unset keeps the default', async () => {
     Loading.configure({ contentPadding: { horizontal: 15, vertical: 8 } });
     try {
       await act(async () => Loading.show());
-      await screen.findByTestId('cube-grid');
+      await settle();
       const mask = document.querySelector<HTMLElement>('.adm-toast-mask')!;
       expect(mask.style.getPropertyValue('--loading-padding-h')).toBe('15px');
       expect(mask.style.getPropertyValue('--loading-padding-v')).toBe('8px');
@@ -83,7 +102,8 @@ describe('calls made before the overlay code has arrived', () => {
     fresh.toast('没有权限');
     expect(fresh.isShow).toBe(false);
     await act(() => fresh.preload());
-    expect(await screen.findByText('没有权限')).toBeInTheDocument();
+    await settle();
+    expect(screen.getByText('没有权限')).toBeInTheDocument();
     expect(screen.queryByText('加载中...')).toBeNull();
   });
 
