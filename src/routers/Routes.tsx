@@ -184,6 +184,14 @@ export const Routes = {
     return whiteList.some((prefix) => location.startsWith(prefix));
   },
 
+  /** Fetches a top-level route's page code ahead of a tap that may open it; a failure is left to the tap. */
+  prefetch(path: string): void {
+    void routes
+      .find((r) => r.path === path)
+      ?.preload?.()
+      .catch(() => {});
+  },
+
   /** The route table and a router of its own (for tests). */
   routes,
   createRouter,

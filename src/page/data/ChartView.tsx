@@ -19,14 +19,15 @@ export interface ChartViewProps {
 export function ChartView({ option, height, className, label }: ChartViewProps) {
   const box = useRef<HTMLDivElement>(null);
   const chart = useRef<EChartsType | null>(null);
+  const drawing = useRef(false);
 
   useEffect(() => {
     const el = box.current!;
     const instance = createChart(el);
     chart.current = instance;
-    // Marks for the browser tests and the speed figures: first frame drawn, animations done.
+    // Marks for the browser tests and the speed figures: first frame of a chart drawn, animations done.
     instance.on('rendered', () => {
-      if (el.dataset.drawn === undefined && el.clientWidth > 0) el.dataset.drawn = '';
+      if (drawing.current && el.dataset.drawn === undefined && el.clientWidth > 0) el.dataset.drawn = '';
     });
     instance.on('finished', () => {
       el.dataset.finished = '';
@@ -46,6 +47,7 @@ export function ChartView({ option, height, className, label }: ChartViewProps) 
     const instance = chart.current;
     if (!instance) return;
     delete box.current!.dataset.finished;
+    drawing.current = option !== null;
     if (option === null) instance.clear();
     else instance.setOption(option, { notMerge: true });
   }, [option]);

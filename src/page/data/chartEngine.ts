@@ -1,8 +1,10 @@
-import { graphic, init, use, type EChartsType } from 'echarts/core';
+import { graphic, init, registerTheme, use, type EChartsType } from 'echarts/core';
 import { BarChart, CustomChart, GaugeChart, PieChart } from 'echarts/charts';
 import { GridComponent, LegendComponent } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
+import { whenIdle } from '../../util/whenIdle';
 import { CUBE_SHAPES, cubeFaces, type CubeShape } from './charts/activityCharts';
+import { surveyChart } from './charts/surveyChart';
 
 // Only what the dashboard draws goes into its chunk.
 use([BarChart, PieChart, GaugeChart, CustomChart, GridComponent, LegendComponent, CanvasRenderer]);
@@ -24,4 +26,33 @@ function face(which: Face) {
 // The cube faces are registered once, when this module is first loaded.
 for (const which of Object.keys(CUBE_SHAPES) as Face[]) graphic.registerShape(CUBE_SHAPES[which], face(which));
 
-export const createChart = (el: HTMLElement): EChartsType => init(el, null, { renderer: 'canvas' });
+// Chart texts in the app's own font: the page's Chinese glyphs come from it, and the canvas measures
+// its texts without searching the system's fonts for each glyph.
+registerTheme('orvane', { textStyle: { fontFamily: getComputedStyle(document.body).fontFamily } });
+
+export const createChart = (el: HTMLElement): EChartsType => init(el, 'orvane', { renderer: 'canvas' });
+
+/**
+ * Draws one throwaway bar chart out of sight, once, when the browser is idle after this code has
+ * loaded (the home page fetches it ahead): the engine's drawing code is then compiled before the first
+ * real chart, which a slow phone would otherwise wait for.
+ */
+function warmUp(): void {
+  const el = document.createElement('div');
+  el.setAttribute('aria-hidden', 'true');
+  el.style.cssText = 'position:fixed;left:-10000px;top:0;width:360px;height:242px;pointer-events:none';
+  document.body.append(el);
+  const chart = createChart(el);
+  const done = () => {
+    chart.dispose();
+    el.remove();
+  };
+  chart.on('finished', () => {
+    setTimeout(done, 0);
+  });
+  const sample = (name: string, value: string, color: string) => ({ name, value, color, id: name });
+  const { option } = surveyChart([sample('A', '3', 'color_01'), sample('B', '12', 'color_02')]);
+  chart.setOption({ ...option, animation: false });
+}
+
+whenIdle(warmUp);

@@ -8,6 +8,7 @@ import type { ConferenceModel } from '../../model/ConferenceModel';
 import { Config } from '../../common/Config';
 import { S } from '../../generated/l10n';
 import { Routes } from '../../routers/Routes';
+import { whenIdle } from '../../util/whenIdle';
 import { useLoginState, usePermissionState, useUserState } from '../../providers/CustomerProviders';
 import { PermissionUtil } from '../../util/PermissionUtil';
 import { UserPermissions } from '../../util/UserPermissions';
@@ -63,6 +64,10 @@ export function HomePage() {
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // The dashboard's charts are a large piece of code: it is fetched and readied while the home page
+  // is idle, so the tap on "数据统计" draws at once.
+  useEffect(() => whenIdle(() => Routes.prefetch('/all-data')), []);
 
   async function _getUserInfo(): Promise<void> {
     // A failed load keeps what was there; the next home page loads again.

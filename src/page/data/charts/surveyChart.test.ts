@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DataActivityTypeModel } from '../../../model/dataScreen/DataActivityTypeModel';
 import { countOf } from './count';
-import { surveyChart } from './surveyChart';
+import { shortLabel, surveyChart } from './surveyChart';
 
 const type = (name: string, value: string | null, color: string | null = 'color_01') =>
   DataActivityTypeModel.create({ name, value, color, id: name });
@@ -39,6 +39,15 @@ describe('the overview bar chart', () => {
     // A category axis runs from the bottom up.
     expect(o.yAxis.data).toEqual(['B', 'A']);
     expect(o.series[0].data.map((d) => d.value)).toEqual([0, 3]);
+  });
+
+  it.each([
+    ['新闻发布会', '新闻发布会'],
+    ['数字经济与全球治理高端圆桌对话会', '数字经济…'],
+    ['', ''],
+  ])('labels the type %j as %j on the category axis', (name, label) => {
+    expect(shortLabel(name)).toBe(label);
+    expect(bars([type(name, '1')]).yAxis.data).toEqual([label]);
   });
 
   it.each([

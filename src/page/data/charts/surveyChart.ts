@@ -13,6 +13,18 @@ export interface SurveyChart {
 /** The value axis never ends below ten. */
 const AXIS_FLOOR = 10;
 
+/** The most characters of a type name that fit the grid's left margin at the label's size. */
+export const LABEL_CHARS = 5;
+
+/**
+ * A long type name cut with an ellipsis. Counted in characters rather than measured: measuring each
+ * label on the canvas costs more than the whole chart.
+ */
+export function shortLabel(name: string): string {
+  const chars = [...name];
+  return chars.length > LABEL_CHARS ? `${chars.slice(0, LABEL_CHARS - 1).join('')}…` : name;
+}
+
 /** The overview's bar chart of activities per type; the first type of the reply is drawn at the top. */
 export function surveyChart(types: readonly DataActivityTypeModel[]): SurveyChart {
   if (types.length === 0) return { option: null, total: 0 };
@@ -44,9 +56,8 @@ export function surveyChart(types: readonly DataActivityTypeModel[]): SurveyChar
       splitLine: { show: false },
       axisLine: { show: false },
       axisTick: { show: false },
-      // A long type name is cut with an ellipsis inside the grid's left margin.
-      axisLabel: { show: true, interval: 0, color: 'rgba(150, 152, 155, 1)', fontSize: 14, width: 72, overflow: 'truncate' },
-      data: names,
+      axisLabel: { show: true, interval: 0, color: 'rgba(150, 152, 155, 1)', fontSize: 14 },
+      data: names.map(shortLabel),
     },
     series: [
       {
