@@ -61,7 +61,11 @@ export function DataActive() {
   useBackToClose(picking, () => setPicking(false));
 
   const ring = useMemo(() => activityRing(activityTypes, appFont()), [activityTypes]);
-  const max = activityAxisMax(activityPeople);
+  // Built once per reply: a new option would draw every row again, also when only the sheet opens.
+  const rows = useMemo(() => {
+    const max = activityAxisMax(activityPeople);
+    return activityPeople.map((row) => ({ name: row.name ?? '', option: activityBar(countOf(row.value0), countOf(row.value1), max) }));
+  }, [activityPeople]);
 
   return (
     <div className={tab.tab} data-testid="data-active">
@@ -93,10 +97,10 @@ export function DataActive() {
         <span>国际嘉宾</span>
       </div>
       <div data-testid="activity-rows">
-        {activityPeople.map((row, i) => (
+        {rows.map((row, i) => (
           <div key={i} className={styles.activity}>
-            <div className={styles.activityName}>{row.name ?? ''}</div>
-            <ChartView option={activityBar(countOf(row.value0), countOf(row.value1), max)} height={66} label={row.name ?? ''} />
+            <div className={styles.activityName}>{row.name}</div>
+            <ChartView option={row.option} height={66} label={row.name} />
           </div>
         ))}
       </div>
