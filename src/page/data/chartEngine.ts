@@ -55,4 +55,5 @@ function warmUp(): void {
   chart.setOption({ ...option, animation: false });
 }
 
-whenIdle(warmUp);
+// Only where a canvas can be drawn (not in a test's document model).
+if (typeof CanvasRenderingContext2D !== 'undefined') whenIdle(warmUp);
