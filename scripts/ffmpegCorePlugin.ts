@@ -31,6 +31,8 @@ export function ffmpegCore(): Plugin {
       for (const name of Object.keys(FILES)) {
         if (existsSync(resolve(CORE_DIR, name))) copyFileSync(resolve(CORE_DIR, name), resolve(target, name));
       }
+      // The core's licence travels with it.
+      if (existsSync(resolve('THIRD-PARTY-NOTICES.md'))) copyFileSync(resolve('THIRD-PARTY-NOTICES.md'), resolve(target, 'NOTICE.md'));
     },
   };
 }
