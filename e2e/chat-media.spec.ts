@@ -168,7 +168,12 @@ test('a press released before the recording starts records nothing and says so',
   await openChat(demo.page, LIMITED_RC);
   await topPage(demo.page).getByRole('button', { name: '语音' }).click();
   const area = topPage(demo.page).getByText('按住 说话');
-  await area.click();
+  // Pressed and released within one task: long before a press counts as long.
+  await area.evaluate((el) => {
+    const at = { bubbles: true, pointerId: 1, pointerType: 'touch', isPrimary: true };
+    el.dispatchEvent(new PointerEvent('pointerdown', at));
+    el.dispatchEvent(new PointerEvent('pointerup', at));
+  });
   await expect(toast(demo.page)).toHaveText('取消录音');
   await expect(demo.page.getByText('录音中...')).toHaveCount(0);
   await demo.context.close();

@@ -1,5 +1,5 @@
 import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { signIn, topPage } from './support';
+import { signIn, storedLogin, topPage } from './support';
 
 export const DEMO_RC = 'rc_1001';
 export const LIMITED_RC = 'rc_1002';
@@ -11,6 +11,8 @@ export async function signedInContext(browser: Browser, account: 'demo' | 'limit
   const context = await browser.newContext(options);
   const page = await context.newPage();
   await signIn(page, account, `${account}123`);
+  // The chats are opened by address (a reload): the login, messaging token included, must be stored first.
+  await storedLogin(page);
   return { context, page };
 }
 

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { chatList, DEMO_RC, LIMITED_RC, openChat, sendText, shownTexts, signedInContext } from './chat.helpers';
-import { errorsOf, resetServer, screenshots, signIn, topPage } from './support';
+import { errorsOf, resetServer, screenshots, signIn, storedLogin, topPage } from './support';
 
 const shot = screenshots('CHAT_SCREENSHOTS', 'test-results/chat');
 
@@ -64,6 +64,7 @@ test('after a logout and a sign-in as the other user, the chat is that user\'s a
   const context = await browser.newContext();
   const page = await context.newPage();
   await signIn(page, 'demo', 'demo123', { until: 'home' });
+  await storedLogin(page);
   await openChat(page, LIMITED_RC);
   await sendText(page, '我是王晓明');
   await page.goto('/');
@@ -72,6 +73,7 @@ test('after a logout and a sign-in as the other user, the chat is that user\'s a
   await expect(page).toHaveURL(/\/login$/);
 
   await signIn(page, 'limited', 'limited123', { goto: false, until: 'home' });
+  await storedLogin(page);
   await openChat(page, DEMO_RC);
   const own = chatList(page).locator('[data-direction="receive"]', { hasText: '我是王晓明' });
   await expect(own).toHaveCount(1);

@@ -22,7 +22,8 @@ import { Loading } from '../../widgets/Loading';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ChatMessageList } from './ChatMessageList';
 import { chatRows, mergeMessages, opensInTab, type ChatRow } from './chatRows';
-import { conversationKindOf, type EngineHandlers, type EngineMessage, type MessagingEngine } from './engine/MessagingEngine';
+import { conversationKindOf, type EngineMessage, type MessagingEngine } from './engine/MessagingEngine';
+import { useEngineHandlers, useLatestHandlers } from './engine/useEngineHandlers';
 import { LocalFiles } from './engine/LocalFiles';
 import { MessageBubble, type BubbleActions } from './MessageBubble';
 import { useVoiceRecording } from './voice/useVoiceRecording';
@@ -214,8 +215,7 @@ export function MessagingDetailPage({ targetId, conversationType }: { targetId: 
   );
 
   // ——— engine handlers: one stable set, always calling the latest code ———
-  const live = useRef<EngineHandlers | null>(null);
-  live.current = {
+  const handlers = useLatestHandlers({
     onMessagePage(code, kind, tid, sentTime, _order, list) {
       const p = paging.current;
       if (kind !== conversationKind || tid !== targetId || sentTime !== cursorOf(p.nextSentTime)) return;
@@ -259,21 +259,7 @@ export function MessagingDetailPage({ targetId, conversationType }: { targetId: 
       else if (m.kind === 'file') void openFile(m, false);
       else if (m.kind === 'voice') void playSound(m, false);
     },
-    onConversationPage() {},
-    onSearchPage() {},
-  };
-  const handlers = useMemo(
-    () => ({
-      onMessagePage: (...a: Parameters<EngineHandlers['onMessagePage']>) => live.current?.onMessagePage(...a),
-      onSent: (...a: Parameters<EngineHandlers['onSent']>) => live.current?.onSent(...a),
-      onMediaUploadProgress: (...a: Parameters<EngineHandlers['onMediaUploadProgress']>) => live.current?.onMediaUploadProgress(...a),
-      onMediaSent: (...a: Parameters<EngineHandlers['onMediaSent']>) => live.current?.onMediaSent(...a),
-      onReceived: (...a: Parameters<EngineHandlers['onReceived']>) => live.current?.onReceived(...a),
-      onMediaDownloadProgress: (...a: Parameters<EngineHandlers['onMediaDownloadProgress']>) => live.current?.onMediaDownloadProgress(...a),
-      onMediaDownloaded: (...a: Parameters<EngineHandlers['onMediaDownloaded']>) => live.current?.onMediaDownloaded(...a),
-    }),
-    [],
-  );
+  });
 
   // ——— opening and closing ———
   useEffect(() => {
@@ -291,14 +277,7 @@ export function MessagingDetailPage({ targetId, conversationType }: { targetId: 
     };
   }, [loginState]);
 
-  // The page on top holds the slots; shown again, it takes them back from a page that closed above it.
-  useEffect(() => {
-    if (engine && isTop) engine.setHandlers(handlers);
-  }, [engine, isTop, handlers]);
-  useEffect(() => {
-    if (!engine) return;
-    return () => engine.removeHandlers(handlers);
-  }, [engine, handlers]);
+  useEngineHandlers(engine, handlers, isTop);
 
   useEffect(() => {
     if (!engine) return;
