@@ -3,7 +3,7 @@ import { deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { chatList, DEMO_RC, LIMITED_RC, openChat, signedInContext } from './chat.helpers';
-import { screenshots, toast, topPage } from './support';
+import { errorsOf, screenshots, toast, topPage } from './support';
 
 // Chromium's fake microphone gives a steady tone; its prompt is answered yes.
 test.use({
@@ -129,6 +129,8 @@ async function holdToTalk(page: Page, seconds: number): Promise<void> {
 test('voice: a recording of more than three seconds reaches the other side as AAC, which plays it; a short one is refused', async ({ browser }) => {
   const demo = await signedInContext(browser, 'demo', { permissions: ['microphone'] });
   const limited = await signedInContext(browser, 'limited');
+  // The encoder's worker and WebAssembly run under the page's content policy: no violation may show.
+  const errors = [...errorsOf(demo.page), ...errorsOf(limited.page)];
   await openChat(demo.page, LIMITED_RC);
   await openChat(limited.page, DEMO_RC);
   const voices = await chatList(limited.page).locator('[data-kind="voice"]').count();
@@ -149,8 +151,6 @@ test('voice: a recording of more than three seconds reaches the other side as AA
   const received = chatList(limited.page).locator('[data-kind="voice"]');
   await expect(received).toHaveCount(voices + 1, { timeout: 30_000 });
   await expect(received.last()).toHaveText(/^[34]″$/);
-  const url = await limited.page.evaluate(() => performance.getEntriesByType('resource').length);
-  expect(url).toBeGreaterThan(0);
   await received.last().click();
   await expect(received.last().locator('[data-playing="true"]')).toBeVisible();
   const played = await limited.page.evaluate(() =>
@@ -159,6 +159,7 @@ test('voice: a recording of more than three seconds reaches the other side as AA
   const bytes = Buffer.from(await (await limited.page.request.get(played[played.length - 1])).body());
   // An ADTS header: sync word, AAC LC, 8000 Hz, one channel.
   expect([bytes[0], bytes[1] & 0xf6, (bytes[2] >> 2) & 0x0f, ((bytes[2] & 1) << 2) | (bytes[3] >> 6)]).toEqual([0xff, 0xf0, 11, 1]);
+  expect(errors).toEqual([]);
   await demo.context.close();
   await limited.context.close();
 });

@@ -86,3 +86,36 @@ test('after a logout and a sign-in as the other user, the chat is that user\'s a
   await demo.context.close();
   await context.close();
 });
+
+test('a refused text stays in the chat with the failure mark beside it; receipts and read state reach the service', async ({ browser, request }) => {
+  const demo = await signedInContext(browser, 'demo');
+  await openChat(demo.page, LIMITED_RC);
+  expect((await request.post('/__test/messaging/refuse-send', { data: { userId: DEMO_RC } })).ok()).toBe(true);
+  await sendText(demo.page, '这条发不出去');
+  const failed = chatList(demo.page).locator('[data-direction="send"]', { hasText: '这条发不出去' });
+  await expect(failed.getByRole('img', { name: '发送失败' })).toBeVisible();
+  // The mark stands on the side away from the avatar: left of the bubble.
+  const [mark, bubble] = await Promise.all([failed.getByRole('img', { name: '发送失败' }).boundingBox(), failed.locator('[data-kind="text"]').boundingBox()]);
+  expect(mark!.x + mark!.width).toBeLessThanOrEqual(bubble!.x);
+  await sendText(demo.page, '这条可以');
+  await expect(chatList(demo.page).locator('[data-kind="text"]').last()).toHaveText('这条可以');
+  await shot(demo.page, 'chat-every-bubble');
+
+  const receipts = await (await request.post('/__test/messaging/receipts', { data: { userId: DEMO_RC, conversationType: 1, targetId: LIMITED_RC } })).json();
+  expect(receipts.receiptTime).toBeGreaterThan(0);
+  expect(receipts.readTime).toBeGreaterThanOrEqual(receipts.receiptTime);
+  await demo.context.close();
+});
+
+test('a group chat: the group\'s name, its members\' messages, and a text reaching another member', async ({ browser }) => {
+  const demo = await signedInContext(browser, 'demo');
+  const limited = await signedInContext(browser, 'limited');
+  await openChat(demo.page, 'group_107801', 2);
+  await openChat(limited.page, 'group_107801', 2);
+  await expect(topPage(demo.page).locator('header')).toContainText('大会筹备工作群');
+  await expect(chatList(demo.page).getByText('@王晓明 请确认一下明天的安排')).toBeVisible();
+  await sendText(demo.page, '大家好，明天八点集合');
+  await expect(chatList(limited.page).locator('[data-direction="receive"]', { hasText: '大家好，明天八点集合' })).toHaveCount(1);
+  await demo.context.close();
+  await limited.context.close();
+});

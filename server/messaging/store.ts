@@ -60,6 +60,8 @@ export class MessagingStore {
   private readonly waiting = new Map<string, StoredMessage[]>();
   readonly media = new Map<string, StoredMedia>();
   readonly groupReceipts = new Map<string, Set<string>>();
+  /** Test controls: how many of a user's next sends are refused. */
+  readonly refuseSends = new Map<string, number>();
   /** Messaging tokens issued at sign-in: token → messaging identity. */
   readonly tokens = new Map<string, string>();
   private serial = 0;
@@ -105,6 +107,11 @@ export class MessagingStore {
 
   /** Stores a message from `sender` and gives it with the users it goes to (the sender excluded). */
   send(sender: string, type: number, targetId: string, content: WireContent, at?: number): { message: WireMessage; stored: StoredMessage; recipients: string[] } {
+    const refused = this.refuseSends.get(sender) ?? 0;
+    if (refused > 0) {
+      this.refuseSends.set(sender, refused - 1);
+      throw new MessagingError('refused by the test controls');
+    }
     const key = this.keyFor(sender, type, targetId);
     const stored = this.build(sender, type as 1 | 2, targetId, content, key, at);
     return this.commit(key, stored);

@@ -15,8 +15,8 @@ interface Target {
 
 /**
  * Test-mode steering of the stand-in messaging service: a message from anyone (with mentions, or
- * of a kind the app does not show), drafts, unread counts, the receipts a user sent, and dropping
- * a user's connections.
+ * of a kind the app does not show), a long history at once, drafts, unread counts, the receipts a
+ * user sent, refusing a user's next sends, and dropping a user's connections.
  */
 export function registerMessagingTestControls(app: FastifyInstance, ctx: ServerContext, connections: Connections): void {
   const store = () => ctx.state.messaging;
@@ -76,6 +76,11 @@ export function registerMessagingTestControls(app: FastifyInstance, ctx: ServerC
     } catch (e) {
       return refuse(e);
     }
+  });
+
+  app.post<{ Body: { userId: string; count?: number } }>('/__test/messaging/refuse-send', async (req) => {
+    store().refuseSends.set(req.body.userId, req.body.count ?? 1);
+    return { ok: true };
   });
 
   app.post<{ Body: { userId?: string } }>('/__test/messaging/drop', async (req) => ({ ok: true, dropped: connections.drop(req.body?.userId) }));
