@@ -10,6 +10,7 @@ import { notifyApi } from './notify.ts';
 import { qrcodeApi } from './qrcode.ts';
 import { dashboardApi } from './dashboard.ts';
 import { messagingApi } from './messaging.ts';
+import { groupChatApi } from './groupChat.ts';
 
 /** Every endpoint module below the API base path. */
-export const apiModules: ApiModule[] = [authApi, guestListApi, guestDetailApi, mailApi, logApi, notifyApi, qrcodeApi, mediaApi, activitiesApi, dashboardApi, messagingApi];
+export const apiModules: ApiModule[] = [authApi, guestListApi, guestDetailApi, mailApi, logApi, notifyApi, qrcodeApi, mediaApi, activitiesApi, dashboardApi, messagingApi, groupChatApi];

@@ -36,7 +36,9 @@ export const mailApi: ApiModule = (api, ctx) => {
     try {
       const name = text(req.query, 'name', 100).trim();
       const tagId = codeFilter(req.query, 'tagId');
-      const found = conference.staff.filter((p) => (tagId === null || memberOf(p, tagId)) && personMatches(p, name));
+      // The staff pickers name the signed-in person, who is not offered to themselves.
+      const except = text(req.query, 'userId', 64);
+      const found = conference.staff.filter((p) => (tagId === null || memberOf(p, tagId)) && personMatches(p, name) && (except === '' || p.info.userId !== except));
       return ok(sliceOf(found, req.query).map((p) => p.info));
     } catch (e) {
       if (e instanceof BadInput) return fail(BAD_INPUT, 400);

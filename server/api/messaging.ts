@@ -4,6 +4,9 @@ import { fail, ok } from '../envelope.ts';
 import type { ConferenceSeed, SeedStaff } from '../seed/index.ts';
 import { BAD_INPUT, conferenceOf, NOT_FOUND } from '../query.ts';
 
+/** The most conversations one lookup names. */
+const MAX_LOOKUP = 100;
+
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A person as the messaging pages show them (`MessagingItemModel`): the messaging identity as `id`. */
@@ -39,5 +42,29 @@ export const messagingApi: ApiModule = (api, ctx) => {
     if (typeof id !== 'string' || id === '' || id.length > 128 || (type !== 1 && type !== 2)) return fail(BAD_INPUT, 400);
     const info = conversationInfo(conferenceOf(ctx, req), sessionOf(req).userId, type, id);
     return info ? ok(info) : fail(NOT_FOUND, 404);
+  });
+
+  // The names and pictures of the conversations the engine lists: {"ids": "a,b", "types": "1,2"}.
+  // What the caller may not see (a group they are not in) or the server does not know is left out.
+  api.post('/messaging/list', async (req) => {
+    const body = req.body;
+    if (!isObject(body)) return fail(BAD_INPUT, 400);
+    const { ids, types } = body;
+    if (typeof ids !== 'string' || typeof types !== 'string' || ids.length > 128 * MAX_LOOKUP || types.length > 2 * MAX_LOOKUP) return fail(BAD_INPUT, 400);
+    if (ids === '' && types === '') return ok([]);
+    const idList = ids.split(',');
+    const typeList = types.split(',');
+    if (idList.length !== typeList.length || idList.length > MAX_LOOKUP || idList.some((id) => id === '') || typeList.some((t) => t !== '1' && t !== '2')) return fail(BAD_INPUT, 400);
+    const conference = conferenceOf(ctx, req);
+    const userId = sessionOf(req).userId;
+    const items = idList.flatMap((id, i): Record<string, unknown>[] => {
+      if (typeList[i] === '1') {
+        const peer = conference.staff.find((p) => p.info.rcUserId === id);
+        return peer ? [messagingItem(peer)] : [];
+      }
+      const group = conference.groups.find((g) => g.info.id === id && g.memberUserIds.includes(userId));
+      return group ? [{ type: 2, id, name: group.info.groupName, userId: null, avatar: null, job: null, conversation: null }] : [];
+    });
+    return ok(items);
   });
 };

@@ -5,6 +5,10 @@ import { MailListResponse } from '../../response/MailListResponse';
 import { GroupListResponse } from '../../response/GroupListResponse';
 import { OrganizationalListResponse } from '../../response/OrganizationalListResponse';
 import { MailInfoResponse } from '../../response/MailInfoResponse';
+import { GroupInfoResponse } from '../../response/GroupInfoResponse';
+import { GroupUsersResponse } from '../../response/GroupUsersResponse';
+import { ListStringResponse } from '../../response/ListStringResponse';
+import { BaseResponse } from '../response/BaseResponse';
 
 /** `page` and `limit` as integers; `name` only when the search text is not empty; `tagId` for one organisation's members. */
 export interface MailListQuery {
@@ -35,3 +39,41 @@ export async function getMailInfo(id: string): Promise<ApiResult<MailInfoRespons
   if (path === null) return { ok: false, reason: 'decode' };
   return callEndpoint(MailInfoResponse, path, DioMethod.get);
 }
+
+/** The staff pickers' list: `userId` is the signed-in person, whom the server leaves out. */
+export const getStaffList = (params: MailListQuery & { userId: string }) => callEndpoint(MailListResponse, '/mail/list', DioMethod.get, { params: { ...params } });
+
+/** GET "/mail/rcUID/" + userId: the person's record with their messaging identity. */
+export async function getRcUserId(userId: string): Promise<ApiResult<MailInfoResponse>> {
+  const path = pathWithId('/mail/rcUID/', userId);
+  if (path === null) return { ok: false, reason: 'decode' };
+  return callEndpoint(MailInfoResponse, path, DioMethod.get);
+}
+
+/** POST "/mail/group-chat": a new group of the caller and the named people (each list comma-joined). */
+export const createGroupChat = (data: { name: string; userIds: string; rcUserIds: string }) => callEndpoint(GroupInfoResponse, '/mail/group-chat', DioMethod.post, { data });
+
+/** POST "/mail/group-chat/join": adds the named people to a group; `name` is not read ("nil"). */
+export const joinGroupChat = (data: { groupId: string; userIds: string; rcUserIds: string }) =>
+  callEndpoint(BaseResponse, '/mail/group-chat/join', DioMethod.post, { data: { ...data, name: 'nil' } });
+
+/** POST "/mail/group-chat/update": renames a group. */
+export const renameGroupChat = (groupId: string, name: string) => callEndpoint(BaseResponse, '/mail/group-chat/update', DioMethod.post, { data: { groupId, name } });
+
+/** POST "/mail/group-chat/exit/" + groupId: the caller leaves the group. */
+export async function exitGroupChat(groupId: string): Promise<ApiResult<BaseResponse>> {
+  const path = pathWithId('/mail/group-chat/exit/', groupId);
+  if (path === null) return { ok: false, reason: 'decode' };
+  return callEndpoint(BaseResponse, path, DioMethod.post);
+}
+
+/** GET "/mail/group-chat/uids/" + groupId: the members' address-book ids. */
+export async function getGroupUserIds(groupId: string): Promise<ApiResult<ListStringResponse>> {
+  const path = pathWithId('/mail/group-chat/uids/', groupId);
+  if (path === null) return { ok: false, reason: 'decode' };
+  return callEndpoint(ListStringResponse, path, DioMethod.get);
+}
+
+/** GET "/mail/group-chat/user": one page of a group's members, with the leader. */
+export const getGroupUsers = (params: { page: number; limit: number; groupId: string; name?: string }) =>
+  callEndpoint(GroupUsersResponse, '/mail/group-chat/user', DioMethod.get, { params: { ...params } });
