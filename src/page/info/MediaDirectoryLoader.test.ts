@@ -18,14 +18,14 @@ const page = (ids: number[]) => reply(ids.map((i) => reporter(i)));
 
 function setup() {
   const pending: { query: MediaQuery; resolve: (r: ApiResult<MediaPageResponse>) => void }[] = [];
-  const overlay = { show: vi.fn(), dismiss: vi.fn() };
+  const overlay = { shown: false, show: vi.fn(), dismiss: vi.fn(), isShown: () => overlay.shown };
+  overlay.show.mockImplementation(() => (overlay.shown = true));
+  overlay.dismiss.mockImplementation(() => (overlay.shown = false));
   const toast = vi.fn();
   const filters = createMediaFilters();
-  let name = '';
   const loader = new MediaDirectoryLoader({
     filters,
     request: (query) => new Promise((resolve) => pending.push({ query, resolve })),
-    readName: () => name,
     overlay,
     toast,
     mediaUri: (p) => `https://media.example/${p}`,
@@ -35,9 +35,9 @@ function setup() {
     if (!p) throw new Error('no request is open');
     p.resolve(r);
     // Applied: nothing is loading, or the next request (a newer search's) has gone out.
-    await vi.waitFor(() => expect(!(loader as unknown as { busy: boolean }).busy || pending.length > 0).toBe(true));
+    await vi.waitFor(() => expect(!loader.isBusy || pending.length > 0).toBe(true));
   };
-  return { loader, pending, overlay, toast, filters, answer, setName: (n: string) => (name = n) };
+  return { loader, pending, overlay, toast, filters, answer, setName: (n: string) => loader.setName(n) };
 }
 
 describe('reporter directory paging', () => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Config } from '../../common/Config';
+import { S } from '../../generated/l10n';
 import type { MediaListModel } from '../../model/MediaListModel';
 import { activitySelection } from '../../network/api/guests';
 import { getMediaList } from '../../network/api/media';
@@ -9,7 +10,6 @@ import { Loading } from '../../widgets/Loading';
 import { ScreenButton, ScreenView, type ScreenCategory } from '../../widgets/ScreenView/ScreenView';
 import { ScreenSearchBar } from '../../widgets/ScreenView/ScreenSearchBar';
 import { useScreenFilterStore } from '../../widgets/ScreenView/useScreenFilterStore';
-import { useOwnOverlay } from '../../widgets/useOwnOverlay';
 import { VirtualList } from '../../widgets/VirtualList';
 import { MediaDetail } from './details/media/MediaDetail';
 import { guestAvatarSrc, StateBadge, type BadgeColours } from './GuestBadges';
@@ -79,18 +79,14 @@ function MediaCard({ reporter, index }: { reporter: MediaListModel; index: numbe
  */
 export function MediaReporter() {
   useScreenFilterStore(mediaFilters);
-  const [name, setName] = useState('');
-  const nameRef = useRef('');
   const [panelOpen, setPanelOpen] = useState(false);
   const [shownCategory, setShownCategory] = useState(0);
-  const overlay = useOwnOverlay();
   const [loader] = useState(
     () =>
       new MediaDirectoryLoader({
         filters: mediaFilters,
         request: (query) => getMediaList({ ...query }),
-        readName: () => nameRef.current,
-        overlay,
+        overlay: { show: () => Loading.show(S.current.str_loading), dismiss: () => Loading.dismiss(), isShown: () => Loading.isShow },
         toast: (message) => Loading.toast(message),
         mediaUri: (path) => Config.makeMediaUri(path),
       }),
@@ -105,10 +101,7 @@ export function MediaReporter() {
     return () => loader.deactivate();
   }, [loader]);
 
-  const setText = (text: string) => {
-    nameRef.current = text;
-    setName(text);
-  };
+  const setText = (text: string) => loader.setName(text);
 
   const categories: ScreenCategory[] = MEDIA_CATEGORIES.map((c) => ({
     kind: 'options',
@@ -120,7 +113,7 @@ export function MediaReporter() {
   return (
     <div className={styles.page} data-testid="media-reporter">
       <ScreenSearchBar
-        value={name}
+        value={loader.name}
         placeholder="ID/姓名"
         onChange={setText}
         onSubmit={() => loader.search()}
