@@ -15,7 +15,6 @@ export interface ChatMessageListProps {
   onReachOldest: () => void;
   /** Changes whenever the list is to jump to its newest end. */
   jumpToNewest: number;
-  onBackgroundTap?: () => void;
 }
 
 /**
@@ -24,7 +23,7 @@ export interface ChatMessageListProps {
  * keeps the view still when older rows come in above. Only the rows near the view are built; each
  * is measured once drawn, so pictures of any height take their own place.
  */
-export function ChatMessageList({ rows, renderRow, onReachOldest, jumpToNewest, onBackgroundTap }: ChatMessageListProps) {
+export function ChatMessageList({ rows, renderRow, onReachOldest, jumpToNewest }: ChatMessageListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const atNewest = useRef(true);
   const fromBottom = useRef(0);
@@ -56,13 +55,16 @@ export function ChatMessageList({ rows, renderRow, onReachOldest, jumpToNewest, 
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     // The area shrinks when the keyboard or the more panel opens: the newest message stays in view.
-    const resized = new ResizeObserver(() => {
-      if (atNewest.current) el.scrollTop = el.scrollHeight;
-    });
-    resized.observe(el);
+    const resized =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(() => {
+            if (atNewest.current) el.scrollTop = el.scrollHeight;
+          });
+    resized?.observe(el);
     return () => {
       el.removeEventListener('scroll', onScroll);
-      resized.disconnect();
+      resized?.disconnect();
     };
   }, []);
 
@@ -97,11 +99,8 @@ export function ChatMessageList({ rows, renderRow, onReachOldest, jumpToNewest, 
       style={CustomerBehavior.style}
       data-testid="chat-list"
       data-rows={rows.length}
-      onClick={(e) => {
-        if (e.target === e.currentTarget || (e.target as HTMLElement).dataset.background !== undefined) onBackgroundTap?.();
-      }}
     >
-      <div style={{ position: 'relative', width: '100%', height: total }} data-background="">
+      <div style={{ position: 'relative', width: '100%', height: total }}>
         {items.map((item) => (
           <div
             key={item.key}

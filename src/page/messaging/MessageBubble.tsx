@@ -35,10 +35,12 @@ export function useShownAddress(path: string | null): string | null {
 }
 
 function ImageContent({ message }: { message: EngineMessage }) {
+  // A thumbnail comes first; one that is no valid Base64 picture shows the placeholder.
+  const hasThumb = !!message.thumbnail;
   const thumb = thumbnailSrc(message.thumbnail);
-  const address = useShownAddress(thumb ? null : (message.localPath || message.remoteUrl || null));
+  const address = useShownAddress(hasThumb ? null : message.localPath || message.remoteUrl || null);
   const [broken, setBroken] = useState(false);
-  const src = thumb ?? (broken ? null : address);
+  const src = hasThumb ? thumb : broken ? null : address;
   return (
     <img
       className={src ? styles.picture : `${styles.picture} ${styles.picturePlaceholder}`}

@@ -300,21 +300,26 @@ export function MessagingDetailPage({ targetId, conversationType }: { targetId: 
   }, [player]);
 
   // ——— composing ———
+  // The field's text as typed, read at the key press (a second press may come before a re-render).
+  const textRef = useRef(text);
+  textRef.current = text;
   const sendText = useCallback(async () => {
     const e = engineRef.current;
-    if (text === '' || sending.current || !e) return;
+    const typed = textRef.current;
+    if (typed === '' || sending.current || !e) return;
     sending.current = true;
     setJump((n) => n + 1);
     try {
-      const m = await e.makeTextMessage(conversationKind, targetId, text);
+      const m = await e.makeTextMessage(conversationKind, targetId, typed);
       void e.sendText(m);
+      textRef.current = '';
       setText('');
     } catch (err) {
       console.error('text message could not be made', err);
     } finally {
       sending.current = false;
     }
-  }, [text, conversationKind, targetId]);
+  }, [conversationKind, targetId]);
 
   const pickDone = () => {
     setShowMorePanel(false);
@@ -422,8 +427,14 @@ export function MessagingDetailPage({ targetId, conversationType }: { targetId: 
           </button>,
         ]}
       />
-      <div className={styles.area}>
-        <ChatMessageList rows={rows} renderRow={renderRow} onReachOldest={loadMore} jumpToNewest={jump} onBackgroundTap={() => (document.activeElement as HTMLElement | null)?.blur?.()} />
+      <div
+        className={styles.area}
+        onClick={(e) => {
+          // A tap that no control takes puts the keyboard away.
+          if (!(e.target as HTMLElement).closest('button, [role="button"], input, a')) (document.activeElement as HTMLElement | null)?.blur?.();
+        }}
+      >
+        <ChatMessageList rows={rows} renderRow={renderRow} onReachOldest={loadMore} jumpToNewest={jump} />
       </div>
       <div className={styles.inputBar}>
         <button type="button" className={styles.iconButton} aria-label={voiceMode ? '键盘' : '语音'} onClick={() => setVoiceMode((v) => !v)}>
