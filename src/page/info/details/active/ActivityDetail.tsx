@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityDetailModel } from '../../../../model/ActivityDetailModel';
+import type { ActivityDetailModel } from '../../../../model/ActivityDetailModel';
 import type { JsonObject } from '../../../../model/RecordRule';
 import { getActivity, getActivityTypes, getDictionaries, getVenues } from '../../../../network/api/activities';
 import { UserPermissions } from '../../../../util/UserPermissions';
@@ -8,26 +8,10 @@ import { TitleLab } from '../../TitleLab';
 import addressIcon from '../assets/ic_address_t.svg';
 import { ActiveInfo } from './ActiveInfo';
 import { childGranted } from './activityPermissions';
-import { detailDateLine } from './activeInfoRows';
+import { detailDateLine, placeholderActivity } from './activeInfoRows';
 import { DomesticGuests, International, ReporterInfo, WorkingInfo } from './PeopleTabs';
 import { DynamicInfo } from './DynamicInfo';
 import styles from './ActivityDetail.module.css';
-
-/** What the page shows until the record arrives. */
-export function placeholderActivity(): ActivityDetailModel {
-  return ActivityDetailModel.create({
-    id: '',
-    maxPeople: 0,
-    guestDomesticNum: 0,
-    guestInternationalNum: 0,
-    photographyContain: 0,
-    cameraContain: 0,
-    shorthandContain: 0,
-    photoContain: 0,
-    liveContain: 0,
-    meetingContain: 0,
-  });
-}
 
 /** A JSON value as a map key or name: texts as they are, numbers as decimal text. */
 const textOf = (v: unknown): string | null => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : v == null ? null : String(v));

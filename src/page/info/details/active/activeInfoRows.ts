@@ -1,5 +1,5 @@
 import { FormatError, TString } from '../../../../extension/TString';
-import type { ActivityDetailModel } from '../../../../model/ActivityDetailModel';
+import { ActivityDetailModel } from '../../../../model/ActivityDetailModel';
 import { BoolState } from '../../../../util/CommonConfig';
 
 export const BLUE = '#026DE0';
@@ -118,4 +118,20 @@ export function activeInfoSections(a: ActivityDetailModel, conveneForms: Readonl
 export function detailDateLine(a: Pick<ActivityDetailModel, 'dateStr' | 'timeStart' | 'timeEnd'>): string {
   const range = TString.isNotNullAndEmpty(a.timeStart) && TString.isNotNullAndEmpty(a.timeEnd) ? `${a.timeStart}-${a.timeEnd}` : '';
   return `${TString.getStrValue(a.dateStr, '')} ${range}`;
+}
+
+/** What the page shows until the record arrives. */
+export function placeholderActivity(): ActivityDetailModel {
+  return ActivityDetailModel.create({
+    id: '',
+    maxPeople: 0,
+    guestDomesticNum: 0,
+    guestInternationalNum: 0,
+    photographyContain: 0,
+    cameraContain: 0,
+    shorthandContain: 0,
+    photoContain: 0,
+    liveContain: 0,
+    meetingContain: 0,
+  });
 }
