@@ -48,7 +48,7 @@ describe('the overview tab', () => {
   ])('totals the guests with %s', async (_label, counts, shown, total) => {
     api.people.mockResolvedValue(ok({ reporterNum: '3', workerNum: null, ...counts }));
     render(<DataSurvey />);
-    expect(await screen.findByTestId('reporters')).toHaveTextContent('3');
+    await waitFor(() => expect(screen.getByTestId('reporters')).toHaveTextContent('3'));
     expect(screen.getByTestId('guest-domestic').textContent).toBe(shown[0]);
     expect(screen.getByTestId('guest-international').textContent).toBe(shown[1]);
     expect(screen.getByTestId('guest-total').textContent).toBe(total);
