@@ -2,6 +2,7 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState } from 'react';
 import { S } from './generated/l10n';
+import { holdUntilFirstPage } from './util/firstPage';
 import { whenIdle } from './util/whenIdle';
 import { Loading } from './widgets/Loading';
 import { useCurrentLocale, useLoginState } from './providers/CustomerProviders';
@@ -23,8 +24,10 @@ export function MyApp() {
   const loginState = useLoginState(false);
   if (!clientReady) {
     // The root view is built once per start; the client and its logger are set up once with it
-    // (its code arrives beside the first page's, not before it).
+    // (its code arrives once the first page is drawn).
     clientReady = true;
+    // Code fetched ahead (and the client's chunk) waits until the first page is drawn.
+    holdUntilFirstPage();
     connectRestClient(loginState);
     DioUtil.getInstance();
     DioUtil.openLog();

@@ -1,12 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { installAntdRender } from './common/antdRender';
+import { whenIdle } from './util/whenIdle';
 import { MyApp } from './MyApp';
 import { CustomerProviders } from './providers/CustomerProviders';
 import './main.css';
 
-// antd-mobile's toasts and dialogs need the React 19 render hook before anything is shown.
-installAntdRender();
+// antd-mobile's toasts and dialogs need the React 19 render hook. The toast, the date picker and the
+// scanner's dialog install it with their own code; for every other dialog it comes once the first page
+// is drawn (no dialog can open before that), so its code is not part of the first download.
+whenIdle(() => void import('./common/antdRender').then((m) => m.installAntdRender()));
 
 // A fully transparent status bar: the page draws under it.
 document.querySelector('meta[name="theme-color"]')?.setAttribute('content', '#00000000');

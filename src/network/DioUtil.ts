@@ -1,4 +1,5 @@
 import { Config } from '../common/Config';
+import { afterFirstPage } from '../util/firstPage';
 import { loadOnce } from '../util/loadOnce';
 import type { DioMethod } from './enum/DioMethod';
 import type { RequestOptions } from './DioClient';
@@ -11,15 +12,17 @@ let ports: ClientPorts = UNCONNECTED;
 
 /**
  * The client with its chain and axios is a chunk of its own, fetched by the first request (or by
- * `preload`): the sign-in page is drawn before that code is parsed, and its first request, sent from an
- * effect, waits only for the chunk.
+ * `preload`) once the first page is drawn: that page needs none of it to appear, and its first request,
+ * sent from an effect, waits only for the chunk.
  */
 const clientCode = loadOnce(() =>
-  import('./DioClient').then((m) => {
-    m.DioClient.create(ports);
-    if (logWanted) m.DioClient.openLog();
-    return m;
-  }),
+  afterFirstPage()
+    .then(() => import('./DioClient'))
+    .then((m) => {
+      m.DioClient.create(ports);
+      if (logWanted) m.DioClient.openLog();
+      return m;
+    }),
 );
 
 /** The app's REST access: one client, one chain of stages, created once. */

@@ -52,10 +52,14 @@ export class LoginState extends ChangeNotifier {
       fault('opening the stores')(e);
     }
     if (stores) {
-      for (const { field, key, secret } of FIELDS) {
-        const value = secret ? await this.readSecret(stores, key) : await readOrNull(() => stores.preferences.getString(key), key);
+      // The reads do not depend on one another: side by side, the start waits for the slowest only.
+      const values = await Promise.all(
+        FIELDS.map(({ key, secret }) => (secret ? this.readSecret(stores, key) : readOrNull(() => stores.preferences.getString(key), key))),
+      );
+      FIELDS.forEach(({ field }, i) => {
+        const value = values[i];
         if (value !== null && value !== '') this[field] = value;
-      }
+      });
     }
     this.isInit = true;
   }

@@ -209,6 +209,8 @@ export class PageRouter {
    * app's entries from elsewhere), else the initial location's own chain.
    */
   private async openStart(initialLocation: string): Promise<void> {
+    // The page's code is fetched while the redirect reads the stored login; the redirect still decides.
+    for (const page of this.table.chainFor(initialLocation)) void page.preload?.().catch(() => undefined);
     if (!this.mirror?.hasSavedPages()) return this.openFresh(initialLocation);
     const pages = await this.mirror.savedPages();
     if (pages !== null && (await this.rebuild(pages))) return;

@@ -1,6 +1,7 @@
 import { memo, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { useNotifierContext } from '../providers/CustomerProviders';
 import { CustomerBehavior } from '../util/CustomerBehavior';
+import { firstPageCommitted } from '../util/firstPage';
 import { PageScopeContext, type PageRoute, type PageScope } from './PageRoute';
 import { PAGE_LOAD_FAILED } from './pageCode';
 import type { PageRouter } from './PageRouter';
@@ -29,6 +30,10 @@ export function PageStack({ router, initialLocation }: { router: PageRouter; ini
   }, [router, context, initialLocation]);
   const stack = useSyncExternalStore(router.subscribe, router.snapshot);
   const failedStart = useSyncExternalStore(router.subscribe, router.hasFailedStart);
+  const hasPage = stack.length > 0;
+  useEffect(() => {
+    if (hasPage) firstPageCommitted();
+  }, [hasPage]);
   if (failedStart) {
     // Without its first page the app would stay blank: a fresh load fetches the code again.
     return (

@@ -1,4 +1,5 @@
 import { DatePicker } from 'antd-mobile';
+import { installAntdRender } from '../common/antdRender';
 
 /** The dates the dialog offers. */
 export const FIRST_DATE = new Date(1970, 0, 1);
@@ -19,6 +20,7 @@ export function openingDate(initial: Date | null | undefined, today: Date = new 
  * the dialog has closed.
  */
 export async function showDatePickerDialog(onConfirm: (date: Date) => void, initial?: Date | null): Promise<void> {
+  installAntdRender();
   const value = await DatePicker.prompt({
     defaultValue: openingDate(initial),
     min: FIRST_DATE,

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Dialog } from 'antd-mobile';
+import { installAntdRender } from '../../common/antdRender';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { EventBusUtil } from '../../util/EventBusUtil';
 import { ScanEvent, type BarcodeResult } from '../../events/ScanEvent';
@@ -21,6 +22,7 @@ function closePage(): void {
 function noPermissionDialog(): { answer: Promise<boolean | undefined>; close: () => void } {
   let settle: (v: boolean | undefined) => void = () => undefined;
   const answer = new Promise<boolean | undefined>((resolve) => (settle = resolve));
+  installAntdRender();
   const handler = Dialog.show({
     closeOnMaskClick: true,
     bodyClassName: styles.dialog,
