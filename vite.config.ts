@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { ffmpegCore } from './scripts/ffmpegCorePlugin.ts';
+import { precompress } from './scripts/precompressPlugin.ts';
 
 export default defineConfig({
-  plugins: [react(), ffmpegCore()],
+  plugins: [react(), ffmpegCore(), precompress()],
   // The encoder's worker is found by its package-relative address, which pre-bundling would break.
   optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util'] },
   server: {

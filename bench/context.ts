@@ -1,4 +1,4 @@
-import type { APIRequestContext, Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+import { devices, type APIRequestContext, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 
 /** One measured figure of a run, with the target it is held to. */
 export interface Figure {
@@ -71,6 +71,24 @@ export interface BenchContext {
 
 /** A scenario: one screen's figures, measured once per call (the runner calls it N times). */
 export type Scenario = (ctx: BenchContext) => Promise<Figures>;
+
+/** A fresh phone page (its own context: a cold cache and empty storage), CPU throttled `cpuRate` times. */
+export async function newPhonePage(browser: Browser, cpuRate = 4): Promise<PhonePage> {
+  const context = await browser.newContext({
+    userAgent: devices['Pixel 7'].userAgent,
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  // tsx keeps function names with a `__name` helper, which functions sent to the page then call.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  return { context, page, cdp, close: () => context.close() };
+}
 
 /** The p-th percentile (0–100) of the values, nearest rank. */
 export function percentile(values: readonly number[], p: number): number {

@@ -16,16 +16,16 @@
  *   npm run bench                      build, then every scenario 7 times
  *   npm run bench -- --runs 11         more runs (at least 7 are advised for medians)
  *   npm run bench -- --only login,guests   some scenarios (by file name)
- *   npm run bench -- --no-build        measure the existing dist/
+ *   npm run bench -- --no-build        measure the existing build (dist-bench/)
  *   BENCH_PORT=4303                    the server's port (default 4303)
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium, request as playwrightRequest, devices, type Page } from '@playwright/test';
+import { chromium, request as playwrightRequest, type Page } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
-import { API, CONFERENCE_ID, percentile, type BenchContext, type Figure, type Figures, type FrameStats, type PhonePage, type Scenario, type ScrollOptions } from '../bench/context.ts';
+import { API, CONFERENCE_ID, newPhonePage, percentile, type BenchContext, type Figure, type Figures, type FrameStats, type Scenario, type ScrollOptions } from '../bench/context.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -38,6 +38,8 @@ const only = option('--only')?.split(',').map((s) => s.trim());
 const port = Number(process.env.BENCH_PORT ?? 4303);
 const baseURL = `http://127.0.0.1:${port}`;
 const BENCH_GUESTS = 1000;
+/** A build of its own, so that the browser tests' dist/ and a bench run never swap files under each other. */
+const DIST = 'dist-bench';
 
 const chromiumPath = findChromium();
 if (!chromiumPath) {
@@ -47,7 +49,7 @@ if (!chromiumPath) {
 
 if (!flag('--no-build')) {
   console.log('building…');
-  const built = spawnSync(resolve(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  const built = spawnSync(resolve(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env: { ...process.env, OUT_DIR: DIST } });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
@@ -66,7 +68,7 @@ async function startServer(): Promise<ChildProcess> {
   // One process (tsx's own binary would run the server in a child that a kill can leave behind).
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--test'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), SEED_GUESTS: String(BENCH_GUESTS) },
+    env: { ...process.env, PORT: String(port), DIST_DIR: DIST, SEED_GUESTS: String(BENCH_GUESTS) },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   const deadline = Date.now() + 60_000;
@@ -85,29 +87,12 @@ async function startServer(): Promise<ChildProcess> {
 
 // ——— the helpers every scenario gets
 
-const phone = devices['Pixel 7'];
-
 function makeContext(browser: import('@playwright/test').Browser, api: import('@playwright/test').APIRequestContext): BenchContext {
   return {
     browser,
     baseURL,
     chromiumPath: chromiumPath!,
-    async phonePage({ cpuRate = 4 } = {}): Promise<PhonePage> {
-      const context = await browser.newContext({
-        userAgent: phone.userAgent,
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'zh-CN',
-      });
-      // tsx keeps function names with a `__name` helper, which functions sent to the page then call.
-      await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-      return { context, page, cdp, close: () => context.close() };
-    },
+    phonePage: ({ cpuRate = 4 } = {}) => newPhonePage(browser, cpuRate),
     scrollFrames,
     tapToPaint,
     controls: {

@@ -53,14 +53,17 @@ if (existsSync('reports/vitest.json')) {
   stageFailures += 1;
 }
 
-// The code the sign-in page loads before it is interactive stays within its budget.
-if (run('node', ['scripts/size.mjs', '--check']) !== 0) stageFailures += 1;
+/** What the browser fetches before the sign-in page's button shows stays within its budget; counted, never blocking. */
+function sizeWithinBudget(chromiumPath) {
+  if (run(bin('tsx'), ['scripts/size.ts', '--check'], { CHROMIUM_PATH: chromiumPath }) !== 0) stageFailures += 1;
+  return true;
+}
 
 const chromium = findChromium();
 if (!chromium) {
   console.error('\nNo Chromium found: the browser tests need it. Install it with\n  sudo apt-get install -y chromium fonts-noto-cjk\nor set CHROMIUM_PATH to a Chromium binary.');
   stageFailures += 1;
-} else if (run(bin('vite'), ['build', '--logLevel', 'warn']) !== 0) {
+} else if (sizeWithinBudget(chromium) && run(bin('vite'), ['build', '--logLevel', 'warn']) !== 0) {
   stageFailures += 1;
 } else {
   run(bin('playwright'), ['test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: 'reports/playwright.json', CHROMIUM_PATH: chromium });

@@ -1,7 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
-import fastifyStatic from '@fastify/static';
 import { apiModules } from './api/index.ts';
 import type { ServerConfig, ServerContext } from './context.ts';
 import { fail, LOGGED_OUT_CODE } from './envelope.ts';
@@ -9,6 +6,7 @@ import { ServerState } from './state.ts';
 import { OffsetClock, type Clock } from './clock.ts';
 import { TestControls } from './testControls.ts';
 import { registerMedia } from './media.ts';
+import { registerStatic } from './static.ts';
 import { Connections, registerMessaging } from './messaging/service.ts';
 import { registerMessagingTestControls } from './messaging/testControls.ts';
 
@@ -105,19 +103,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   registerMedia(app, ctx);
   await registerMessaging(app, ctx, connections);
 
-  const dist = options.distDir ? resolve(options.distDir) : null;
-  if (dist && existsSync(resolve(dist, 'index.html'))) {
-    const indexHtml = readFileSync(resolve(dist, 'index.html'), 'utf8');
-    await app.register(fastifyStatic, { root: dist, wildcard: false, index: false });
-    // A deep address opened directly is the app's to route.
-    const sendIndex = (_req: unknown, reply: { type: (t: string) => { send: (b: string) => unknown } }) =>
-      reply.type('text/html; charset=utf-8').send(indexHtml);
-    app.get('/', sendIndex);
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/assets/')) return sendIndex(req, reply);
-      return reply.status(404).send(fail('Not found', 404));
-    });
-  } else {
+  if (!(await registerStatic(app, options.distDir ?? null))) {
     app.setNotFoundHandler((_req, reply) => reply.status(404).send(fail('Not found', 404)));
   }
   return app;
