@@ -30,8 +30,8 @@ export interface FrameStats {
 }
 
 export interface ScrollOptions {
-  /** Pixels per frame (a brisk flick is about 100–150). */
-  step?: number;
+  /** Pixels per second (a brisk fling is some thousands). */
+  speed?: number;
   /** Stop once the end has been reached and nothing new arrived for this long (ms). */
   settleMs?: number;
   /** Give up after this long (ms). */
@@ -57,7 +57,7 @@ export interface BenchContext {
   chromiumPath: string;
   phonePage: (options?: { cpuRate?: number }) => Promise<PhonePage>;
   /**
-   * Scrolls `selector`'s element by `step` pixels per frame until its end stays reached (later pages
+   * Scrolls `selector`'s element with wheel input at `speed` until its end stays reached (later pages
    * loaded on the way), and returns the frame-time percentiles measured in the page meanwhile.
    */
   scrollFrames: (page: Page, selector: string, options?: ScrollOptions) => Promise<FrameStats>;

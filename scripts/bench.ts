@@ -112,43 +112,63 @@ function makeContext(browser: import('@playwright/test').Browser, api: import('@
   };
 }
 
-async function scrollFrames(page: Page, selector: string, { step = 120, settleMs = 1500, timeoutMs = 150_000 }: ScrollOptions = {}): Promise<FrameStats> {
-  const deltas = await page.evaluate(
-    ({ selector, step, settleMs, timeoutMs }) =>
-      new Promise<number[]>((resolve, reject) => {
-        const el = [...document.querySelectorAll<HTMLElement>(selector)].find((e) => e.clientHeight > 0);
-        if (!el) return reject(new Error(`nothing scrollable at ${selector}`));
-        const deltas: number[] = [];
-        let last: number | null = null;
-        let endSince: number | null = null;
-        let framesAtEnd = 0;
-        let height = el.scrollHeight;
-        const start = performance.now();
-        const frame = (t: number) => {
-          if (last !== null) deltas.push(t - last);
-          last = t;
-          if (el.scrollHeight !== height) {
-            height = el.scrollHeight;
-            endSince = null;
-          }
-          const atEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-          if (atEnd) {
-            endSince ??= t;
-            framesAtEnd++;
-            // The quiet frames spent waiting at the end once everything is loaded are not scrolling.
-            if (t - endSince > settleMs) return resolve(deltas.slice(0, deltas.length - framesAtEnd));
-          } else {
-            endSince = null;
-            framesAtEnd = 0;
-          }
-          if (t - start > timeoutMs) return resolve(deltas);
-          el.scrollTop += step;
-          requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    { selector, step, settleMs, timeoutMs },
-  );
+async function scrollFrames(page: Page, selector: string, { speed = 6000, settleMs = 1500, timeoutMs = 150_000 }: ScrollOptions = {}): Promise<FrameStats> {
+  const box = await page.evaluate((sel) => {
+    const el = [...document.querySelectorAll<HTMLElement>(sel)].find((e) => e.clientHeight > 0);
+    if (!el) return null;
+    el.setAttribute('data-bench-scroller', '');
+    const r = el.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  }, selector);
+  if (!box) throw new Error(`nothing scrollable at ${selector}`);
+  // Frame times are taken in the page from animation frames; the scrolling itself is the browser's
+  // own (wheel input on the compositor), as a finger's fling is, not script writing scrollTop.
+  await page.evaluate(() => {
+    const w = window as unknown as { __benchFrames: number[]; __benchStop: boolean };
+    w.__benchFrames = [];
+    w.__benchStop = false;
+    let last: number | null = null;
+    const frame = (t: number) => {
+      if (last !== null) w.__benchFrames.push(t - last);
+      last = t;
+      if (!w.__benchStop) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const state = () =>
+    page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('[data-bench-scroller]')!;
+      return { atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1, height: el.scrollHeight, frames: (window as unknown as { __benchFrames: number[] }).__benchFrames.length };
+    });
+  const start = Date.now();
+  let endSince: number | null = null;
+  let endFrames = 0;
+  let lastHeight = -1;
+  for (;;) {
+    const now = await state();
+    if (now.atEnd && now.height === lastHeight) {
+      endSince ??= Date.now();
+      endFrames = endFrames || now.frames;
+      if (Date.now() - endSince > settleMs) break;
+      await new Promise((r) => setTimeout(r, 100));
+    } else {
+      endSince = null;
+      endFrames = 0;
+      lastHeight = now.height;
+      // Down to the end as it is now; pages that arrive on the way lengthen it.
+      await cdp.send('Input.synthesizeScrollGesture', { x: box.x, y: box.y, yDistance: -Math.max(2000, now.height), speed, gestureSourceType: 'mouse', preventFling: true });
+    }
+    if (Date.now() - start > timeoutMs) break;
+  }
+  const all = await page.evaluate(() => {
+    const w = window as unknown as { __benchFrames: number[]; __benchStop: boolean };
+    w.__benchStop = true;
+    return w.__benchFrames;
+  });
+  await cdp.detach();
+  // The quiet frames spent waiting at the end once everything was loaded are not scrolling.
+  const deltas = endFrames > 0 ? all.slice(0, endFrames) : all;
   return { frames: deltas.length, p50: percentile(deltas, 50), p95: percentile(deltas, 95), max: Math.max(...deltas) };
 }
 

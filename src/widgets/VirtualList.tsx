@@ -7,7 +7,8 @@ export interface VirtualListProps {
   estimateSize: (index: number) => number;
   /** A key that follows the row's record (a position is used when not given). */
   getKey?: (index: number) => string | number;
-  renderRow: (index: number) => ReactNode;
+  /** `scrolling`: the list is moving (it settles 150 ms after the last scroll), for rows that hold back heavy content meanwhile. */
+  renderRow: (index: number, scrolling: boolean) => ReactNode;
   /** Drawn after the last row, inside the scroll area. */
   footer?: ReactNode;
   /** The user scrolled to the end of the list. */
@@ -29,12 +30,24 @@ const END_TOLERANCE_PX = 1;
 export function VirtualList({ count, estimateSize, getKey, renderRow, footer, onEndReached, className, attributes, scrollRef: outerRef }: VirtualListProps) {
   const ownRef = useRef<HTMLDivElement>(null);
   const scrollRef = outerRef ?? ownRef;
+  const sizes = useRef(new Map<number, number>());
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize,
     getItemKey: getKey,
     overscan: 6,
+    // The size comes from the resize observer's entry where there is one (no layout read while
+    // scrolling). A row in a hidden tab measures 0: it keeps the size it had when it was shown.
+    measureElement: (el, entry) => {
+      const index = Number((el as HTMLElement).dataset.index);
+      const h = entry?.borderBoxSize?.[0]?.blockSize ?? (el as HTMLElement).offsetHeight;
+      if (h > 0) {
+        sizes.current.set(index, h);
+        return h;
+      }
+      return sizes.current.get(index) ?? estimateSize(index);
+    },
   });
   const endReached = useRef(onEndReached);
   useEffect(() => {
@@ -45,7 +58,7 @@ export function VirtualList({ count, estimateSize, getKey, renderRow, footer, on
     const el = scrollRef.current;
     if (!el) return;
     const onScroll = () => {
-      if (el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - END_TOLERANCE_PX) endReached.current?.();
+      if (endReached.current && el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - END_TOLERANCE_PX) endReached.current?.();
     };
     // Ahead of the virtualizer's own listener: that one draws and measures the rows coming into view at
     // once, which can lengthen the list, and the end the user reached is the end as it was then.
@@ -64,7 +77,7 @@ export function VirtualList({ count, estimateSize, getKey, renderRow, footer, on
             ref={virtualizer.measureElement}
             style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
           >
-            {renderRow(item.index)}
+            {renderRow(item.index, virtualizer.isScrolling)}
           </div>
         ))}
       </div>

@@ -68,6 +68,8 @@ export function HomePage() {
   // The dashboard's charts are a large piece of code: it is fetched and readied while the home page
   // is idle, so the tap on "数据统计" draws at once.
   useEffect(() => whenIdle(() => Routes.prefetch('/all-data')), []);
+  // The directories are the tile used most: their code is fetched too.
+  useEffect(() => whenIdle(() => Routes.prefetch('/info-search')), []);
 
   async function _getUserInfo(): Promise<void> {
     // A failed load keeps what was there; the next home page loads again.

@@ -3,7 +3,8 @@ import { Routes } from '../../routers/Routes';
 import { GuestDirectory, type GuestDirectoryVariant } from './GuestDirectory';
 import { createGuestFilters } from './guestQuery';
 
-const GuestsDetail = lazy(() => import('./details/guests/GuestsDetail'));
+const loadDetail = () => import('./details/guests/GuestsDetail');
+const GuestsDetail = lazy(loadDetail);
 
 /** The domestic directory's selections and option lists live as long as the app. */
 const domesticFilters = createGuestFilters();
@@ -14,6 +15,7 @@ const DOMESTIC: GuestDirectoryVariant = {
   firstName: (g) => g.fullName,
   secondName: (g) => g.enFullName,
   fixedVipBox: false,
+  preloadDetail: loadDetail,
   openDetail: (id) =>
     void Routes.router.pushPage(
       () => (

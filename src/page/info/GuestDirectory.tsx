@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { activitySelection, dictionaries, guestList } from '../../network/api/guests';
 import { Config } from '../../common/Config';
 import { Loading } from '../../widgets/Loading';
@@ -13,7 +13,8 @@ import { GuestDirectoryLoader } from './GuestDirectoryLoader';
 import { activityOptions, dictionaryOptions, GUEST_CATEGORIES, type GuestFilterKey } from './guestQuery';
 import { GuestStateBadge, guestAvatarSrc, VipPill } from './GuestBadges';
 import { useKeptScroll } from './useKeptScroll';
-import { useVisibleRows } from '../../widgets/useVisibleRows';
+import { VirtualList } from '../../widgets/VirtualList';
+import { whenIdle } from '../../util/whenIdle';
 import styles from './GuestDirectory.module.css';
 
 /** What sets the domestic and the international directory apart. */
@@ -26,6 +27,8 @@ export interface GuestDirectoryVariant {
   /** The VIP pill in a fixed box rather than sized by its text. */
   fixedVipBox: boolean;
   openDetail: (id: string) => void;
+  /** Fetches the detail page's code, so that a tap on a card shows it without waiting for it. */
+  preloadDetail: () => Promise<unknown>;
 }
 
 /** Loads the type and level options; a failed load leaves the lists as they were. */
@@ -49,17 +52,26 @@ const label = (table: { name: Map<number, string> }, code: number) => table.name
 /** A card's height before one has been measured: the portrait and the card's padding. */
 const CARD_HEIGHT = 112;
 
+const cardHeight = () => CARD_HEIGHT;
+
 interface GuestCardProps {
   guest: GuestListModel;
   variant: GuestDirectoryVariant;
   index: number;
-  measure?: (el: HTMLElement | null) => void;
+  /** The list is moving: a card that comes into view meanwhile waits with its picture until it stops. */
+  scrolling: boolean;
 }
 
-function GuestCard({ guest, variant, index, measure }: GuestCardProps) {
+/** A card is drawn again only when its guest or place changes, not on every scroll or keystroke. */
+const GuestCard = memo(function GuestCard({ guest, variant, index, scrolling }: GuestCardProps) {
+  // A picture is fetched and drawn on the main thread (a drawn one, such as the stand-in's, is parsed
+  // there too); during a fling the cards pass too fast to be looked at, so it comes once the list rests.
+  const [photo, setPhoto] = useState(!scrolling);
+  useEffect(() => {
+    if (!scrolling) setPhoto(true);
+  }, [scrolling]);
   return (
     <div
-      ref={measure}
       className={index > 0 ? `${styles.card} ${styles.divided}` : styles.card}
       role="button"
       data-testid="guest-card"
@@ -67,7 +79,11 @@ function GuestCard({ guest, variant, index, measure }: GuestCardProps) {
       data-index={index}
       onClick={() => variant.openDetail(guest.id)}
     >
-      <img className={styles.portrait} src={guestAvatarSrc(guest.avatar)} alt="" loading="lazy" decoding="async" />
+      {photo ? (
+        <img className={styles.portrait} src={guestAvatarSrc(guest.avatar)} alt="" loading="lazy" decoding="async" />
+      ) : (
+        <div className={styles.portrait} data-testid="portrait-waiting" />
+      )}
       <div className={styles.info}>
         <div className={styles.firstName}>{variant.firstName(guest) ?? ''}</div>
         <div className={styles.secondName}>{variant.secondName(guest) ?? ''}</div>
@@ -81,10 +97,12 @@ function GuestCard({ guest, variant, index, measure }: GuestCardProps) {
           <GuestStateBadge prefix="制证：" label={label(CertState, guest.certState)} />
         </div>
       </div>
-      <VipPill name={guest.guestTypeName} fixedBox={variant.fixedVipBox} style={{ position: 'absolute', top: 12, right: 16 }} />
+      <VipPill name={guest.guestTypeName} fixedBox={variant.fixedVipBox} style={VIP_PLACE} />
     </div>
   );
-}
+});
+
+const VIP_PLACE = { position: 'absolute', top: 12, right: 16 } as const;
 
 /**
  * One guest directory: the search bar with "筛选", the endless list of guest cards, and the
@@ -148,9 +166,11 @@ export function GuestDirectory({ variant }: { variant: GuestDirectoryVariant }) 
 
   const setText = (text: string) => loader.setName(text);
 
-  // Only the cards in view (and a few around them) are built; a long day's scrolling stays light.
-  const rows = useVisibleRows(scrollRef, loader.guests.length, CARD_HEIGHT);
-
+  const guests = loader.guests;
+  const hasGuests = guests.length > 0;
+  useEffect(() => {
+    if (hasGuests) return whenIdle(() => void variant.preloadDetail().catch(() => undefined));
+  }, [hasGuests, variant]);
   const categories: ScreenCategory[] = GUEST_CATEGORIES.map((c) => ({
     kind: 'options',
     label: c.label,
@@ -168,20 +188,17 @@ export function GuestDirectory({ variant }: { variant: GuestDirectoryVariant }) 
         trailing={<ScreenButton open={panelOpen} onClick={() => setPanelOpen((o) => !o)} />}
       />
       <div className={styles.listArea}>
-        <div
-          ref={scrollRef}
+        {/* Only the cards in view (and a few around them) are built; a long day's scrolling stays light. */}
+        <VirtualList
+          scrollRef={scrollRef}
           className={panelOpen ? `${styles.list} ${styles.listHeld}` : styles.list}
-          data-testid="guest-list"
-          data-count={loader.guests.length}
-        >
-          <div style={{ height: rows.padTop }} aria-hidden="true" />
-          {loader.guests.slice(rows.first, rows.end).map((g, k) => {
-            const i = rows.first + k;
-            return <GuestCard key={`${i}:${g.id}`} guest={g} variant={variant} index={i} measure={k === 0 ? rows.measure : undefined} />;
-          })}
-          <div style={{ height: rows.padBottom }} aria-hidden="true" />
-          <div ref={sentinelRef} className={styles.sentinel} aria-hidden="true" />
-        </div>
+          attributes={{ 'data-testid': 'guest-list', 'data-count': guests.length }}
+          count={guests.length}
+          estimateSize={cardHeight}
+          getKey={(i) => `${i}:${guests[i].id}`}
+          renderRow={(i, scrolling) => <GuestCard guest={guests[i]} variant={variant} index={i} scrolling={scrolling} />}
+          footer={<div ref={sentinelRef} className={styles.sentinel} aria-hidden="true" />}
+        />
         <ScreenView
           open={panelOpen}
           categories={categories}

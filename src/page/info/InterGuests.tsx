@@ -3,7 +3,8 @@ import { Routes } from '../../routers/Routes';
 import { GuestDirectory, type GuestDirectoryVariant } from './GuestDirectory';
 import { createGuestFilters } from './guestQuery';
 
-const InterDetail = lazy(() => import('./details/interGuests/InterDetail'));
+const loadDetail = () => import('./details/interGuests/InterDetail');
+const InterDetail = lazy(loadDetail);
 
 /** The international directory's own selections and option lists, apart from the domestic ones. */
 const internationalFilters = createGuestFilters();
@@ -14,6 +15,7 @@ const INTERNATIONAL: GuestDirectoryVariant = {
   firstName: (g) => g.enFullName,
   secondName: (g) => g.fullName,
   fixedVipBox: true,
+  preloadDetail: loadDetail,
   openDetail: (id) =>
     void Routes.router.pushPage(
       () => (

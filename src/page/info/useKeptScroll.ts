@@ -11,8 +11,15 @@ export function useKeptScroll(ref: RefObject<HTMLElement | null>): void {
     if (!el) return;
     let last = 0;
     let hidden = false;
+    let frame = 0;
+    // Read in the frame's own callbacks, once per frame: a read in the scroll event itself would lay
+    // the list out again after every change of its rows.
+    const read = () => {
+      frame = 0;
+      if (!hidden && el.clientHeight > 0) last = el.scrollTop;
+    };
     const onScroll = () => {
-      if (!hidden) last = el.scrollTop;
+      if (frame === 0) frame = requestAnimationFrame(read);
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     const resize = new ResizeObserver(() => {
@@ -23,6 +30,7 @@ export function useKeptScroll(ref: RefObject<HTMLElement | null>): void {
     resize.observe(el);
     return () => {
       el.removeEventListener('scroll', onScroll);
+      if (frame !== 0) cancelAnimationFrame(frame);
       resize.disconnect();
     };
   }, [ref]);
