@@ -13,7 +13,8 @@ import {
   TWENTY_INTL_ACTIVITY,
 } from './activities.helpers';
 import { queryOf } from './guestlist.helpers';
-import { apiToken, isApi, resetServer, screenshots, settled, signIn, toast, type Json } from './support';
+import { noErrors } from './lists.helpers';
+import { apiToken, delayReply, errorsOf, forceReply, isApi, resetServer, screenshots, settled, signIn, toast, type Json } from './support';
 
 const shot = screenshots('SHOTS_DIR', 'test-results/activity-shots');
 const BAR = 44;
@@ -246,4 +247,55 @@ test('the log tab filters by priority, type and operator; its choices outlive th
   await expect(panel).toHaveCount(0);
   expect(logs.length).toBe(before);
   expect(await toast(page).count()).toBe(0);
+});
+
+test('a refused page shows its message once and "加载失败"; nothing repeats until the next scroll, which retries it', async ({ page, request }) => {
+  const errors = errorsOf(page);
+  await signIn(page);
+  const token = await apiToken(request);
+  await openActivity(page, request, token, BUSY_ACTIVITY);
+  await selectDetailPill(page, '工作人员');
+  const list = shownDetailTab(page).locator('[data-testid$="-list"]');
+  await expect.poll(() => list.getAttribute('data-count')).toBe('20');
+  const pages: string[] = [];
+  page.on('request', (r) => isApi('/activity/worker')(r) && pages.push(queryOf(r).page));
+
+  await forceReply(request, '/activity/worker', { success: false, message: '工作人员暂不可查', code: 500, data: null });
+  await scrollDetailToEnd(page, '/activity/worker');
+  await expect(toast(page)).toHaveText('工作人员暂不可查');
+  await expect(list.getByText('加载失败', { exact: true })).toBeVisible();
+  // The footer stays in view; the list asks nothing by itself.
+  await page.waitForLoadState('networkidle');
+  expect(pages).toEqual(['2']);
+  await expect.poll(() => list.getAttribute('data-count')).toBe('20');
+
+  await detailPage(page).evaluate((el) => el.scrollBy(0, -80));
+  await scrollDetailToEnd(page, '/activity/worker');
+  expect(pages).toEqual(['2', '2']);
+  await expect.poll(async () => Number(await list.getAttribute('data-count'))).toBeGreaterThan(20);
+  noErrors(errors);
+});
+
+test('a search while a page loads wins: the late page never lands in the new list', async ({ page, request }) => {
+  await signIn(page);
+  const token = await apiToken(request);
+  await openActivity(page, request, token, BUSY_ACTIVITY);
+  await selectDetailPill(page, '国内嘉宾');
+  const list = shownDetailTab(page).locator('[data-testid$="-list"]');
+  await expect.poll(() => list.getAttribute('data-count')).toBe('20');
+  const name = (await rows(page).nth(4).locator('[class*="big"]').textContent())!;
+
+  await delayReply(request, '/activity/guest', 1500);
+  const slow = page.waitForRequest(isApi('/activity/guest'));
+  await detailPage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await slow;
+  const field = shownDetailTab(page).getByPlaceholder('ID/姓名');
+  await field.fill(name);
+  const searched = page.waitForResponse((r) => isApi('/activity/guest')(r.request()));
+  await field.press('Enter');
+  await searched;
+  const late = page.waitForResponse((r) => isApi('/activity/guest')(r.request()) && queryOf(r.request()).page === '2');
+  await late;
+  await expect(rows(page).first()).toContainText(name);
+  expect(Number(await list.getAttribute('data-count'))).toBeLessThan(20);
 });
