@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { BUSY_GUEST, detail, INTL_GUEST, NO_JOURNEY_GUEST, openFromDirectory, pills, seededGuest, selectPill, shownTab } from './guestdetail.helpers';
-import { API, apiGet, apiToken, delayReply, forceReply, isApi, resetServer, settled, signIn, type Json } from './support';
+import { API, apiGet, apiToken, delayReply, forceReply, isApi, resetServer, settled, signIn, tapAt, type Json } from './support';
 
 const JOIN: Record<number, string> = { 0: '未邀请', 1: '未确认', 2: '确认参会', 99: '取消参会' };
 const TICKET: Record<number, string> = { 0: '未确认', 1: '已确认', 2: '已出票', 3: '已改签' };
@@ -91,7 +91,7 @@ test.describe('guest detail tabs', () => {
       await pictures.first().click();
       await expect(page.locator('.adm-image-viewer-content')).toBeVisible();
       // A tap on the picture closes it.
-      await page.touchscreen.tap(195, 422);
+      await tapAt(page, 195, 422);
       await expect(page.locator('.adm-image-viewer-content')).toHaveCount(0);
       // So does the back key, and the guest's page stays.
       await pictures.first().click();

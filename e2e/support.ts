@@ -223,6 +223,18 @@ export async function steady(target: Locator): Promise<void> {
   );
 }
 
+/**
+ * A tap whose finger stays down for 50 ms by the events' own clocks. `touchscreen.tap` can put both
+ * events in the same millisecond, which gesture handlers that ignore zero-length taps do not count.
+ */
+export async function tapAt(page: Page, x: number, y: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = Date.now() / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }], timestamp: at });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at + 0.05 });
+  await cdp.detach();
+}
+
 // The overlay's spinner may still be fading out when a text toast comes: take the newest text toast.
 export const toast = (page: Page) => page.locator('.adm-toast-main-text').last();
 

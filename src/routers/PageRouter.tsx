@@ -178,14 +178,13 @@ export class PageRouter {
 
   /** Queues the making of a page, puts it on top, and resolves when it is popped. */
   private async enqueueAndWait<T>(make: () => Promise<PageRoute>): Promise<T | undefined> {
-    // The queued step hands back the page, not the wait for its pop, which would hold up the queue.
-    const route = await this.enqueue(async () => {
+    // The queued step hands back the wait for the pop wrapped, so that the queue does not wait for it.
+    const { gone } = await this.enqueue(async () => {
       const made = await make();
       this.mirror?.write([...this.stack.locations(), made.location], this.stack.size, false);
-      void this.stack.push(made);
-      return made;
+      return { gone: this.stack.push(made) };
     });
-    return this.stack.whenGone(route) as Promise<T | undefined>;
+    return gone as Promise<T | undefined>;
   }
 
   private loadCode(pages: readonly PlannedPage[]): Promise<void> {

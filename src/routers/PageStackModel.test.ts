@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { PageStackModel, type StackEntry, type StackObserver } from './PageStackModel';
 
 // Pages here are plain objects with a location; null stands for a page that is no route (a detail page).
