@@ -193,6 +193,16 @@ test('twenty international guests: a full page, then an empty one ends the list'
   await expect(list.getByText('没有更多了')).toBeVisible();
   await expect.poll(() => list.getAttribute('data-count')).toBe('20');
   await shot(page, 'detail-international');
+
+  // A row opens the international guest's page.
+  await detailPage(page).evaluate((el) => el.scrollTo(0, 0));
+  const id = (await shownDetailTab(page).locator('[data-testid="people-row"] [data-id]:not([data-id=""])').first().getAttribute('data-id'))!;
+  await shownDetailTab(page).locator(`[data-testid="people-row"] [data-id="${id}"]`).first().click();
+  const guest = page.getByTestId('guest-detail');
+  await expect(guest).toHaveAttribute('data-variant', 'international');
+  await expect(guest.getByRole('heading', { name: '国际嘉宾详情' })).toBeVisible();
+  await guest.getByRole('button', { name: '返回' }).click();
+  await expect(detailPill(page, '国际嘉宾')).toHaveAttribute('aria-selected', 'true');
 });
 
 test('the log tab filters by priority, type and operator; its choices outlive the tab', async ({ page, request }) => {
@@ -234,11 +244,18 @@ test('the log tab filters by priority, type and operator; its choices outlive th
   expect(queryOf(await done)).toMatchObject({ level: '高', type: '删除', userId: String(users[1].id), page: '1', startTime: '', endTime: '' });
   await settled(page);
 
-  // Shown again, the tab starts over without filters, and the panel still marks "高".
+  // Shown again, the tab starts over at its top without filters, and the panel still marks "高".
+  await selectDetailPill(page, '活动信息');
+  await selectDetailPill(page, '动态记录');
+  await expect(rows(page).nth(8)).toBeVisible();
+  await detailPage(page).evaluate((el, y) => el.scrollTo(0, y), COLLAPSE + 300);
+  await expect.poll(() => detailScrollTop(page)).toBe(COLLAPSE + 300);
   await selectDetailPill(page, '活动信息');
   const fresh = page.waitForRequest(isApi('/activity/log'));
   await selectDetailPill(page, '动态记录');
   expect(queryOf(await fresh)).toMatchObject({ level: '', page: '1' });
+  await expect(rows(page).nth(8)).toBeVisible();
+  expect(await detailScrollTop(page)).toBe(COLLAPSE);
   await shownDetailTab(page).getByRole('button', { name: '筛选' }).click();
   await expect(panel.getByRole('option', { name: '高', exact: true })).toHaveAttribute('aria-selected', 'true');
   // The dimmed area closes it without a request.

@@ -46,6 +46,7 @@ export function EndlessList<T>({ source, scrollElement, estimateSize, rowKey, re
   const autoPages = useRef(0);
   const sizes = useRef(new Map<number, number>());
   const [margin, setMargin] = useState(0);
+  const marginKnown = useRef(false);
   const { items, indicator } = source;
 
   // First shown without records and nothing loading: the first page.
@@ -60,6 +61,7 @@ export function EndlessList<T>({ source, scrollElement, estimateSize, rowKey, re
     const list = listRef.current;
     if (!list || !scrollElement || !isShown(list)) return;
     const top = list.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
+    marginKnown.current = true;
     if (Math.abs(top - margin) > 0.5) setMargin(top);
   });
 
@@ -81,6 +83,11 @@ export function EndlessList<T>({ source, scrollElement, estimateSize, rowKey, re
       return sizes.current.get(index) ?? estimateSize;
     },
   });
+
+  // A row measured above the view moves the offset so the view stays put; before the list knows where
+  // it starts in its scroller, every row would seem to lie above the view and nudge a restored offset.
+  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
+    marginKnown.current && item.start + item.size <= (instance.scrollOffset ?? 0) && instance.scrollDirection !== 'backward';
 
   // The footer in view asks for the next page; each page that brought rows looks again.
   useEffect(() => {

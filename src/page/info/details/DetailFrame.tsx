@@ -29,6 +29,8 @@ export interface FrameTab {
   shown: boolean;
   /** Kept mounted (state and scroll) once first shown; otherwise created anew on every showing. */
   keepAlive: boolean;
+  /** Shown again, the tab starts at its top (a tab whose list starts over), not where it was left. */
+  startsAtTop?: boolean;
   /** The tab content's visibility marker ("Tab1" …), for tests and for finding the tab on show. */
   marker?: string;
   render: () => ReactNode;
@@ -84,7 +86,7 @@ export function DetailFrame({ variant, header, tabs, testId, recordId }: DetailF
       const collapsed = el.scrollTop >= collapseDistance - 0.5;
       innerOffsets.current[selected] = collapsed ? el.scrollTop - collapseDistance : 0;
       if (collapsed) {
-        pendingScroll.current = collapseDistance + (innerOffsets.current[next] ?? 0);
+        pendingScroll.current = collapseDistance + (tabs[next].startsAtTop ? 0 : (innerOffsets.current[next] ?? 0));
       } else {
         innerOffsets.current[next] = 0;
         pendingScroll.current = el.scrollTop;

@@ -104,7 +104,7 @@ export function ActivityDetail({ id }: { id: string }) {
     { pill: '国际嘉宾', shown: flags[2], keepAlive: true, marker: 'Tab2', render: () => <International activityId={id} /> },
     { pill: '媒体记者', shown: flags[3], keepAlive: true, marker: 'Tab3', render: () => <ReporterInfo activityId={id} /> },
     { pill: '工作人员', shown: flags[4], keepAlive: true, marker: 'Tab4', render: () => <WorkingInfo activityId={id} /> },
-    { pill: '动态记录', shown: flags[5], keepAlive: false, marker: 'Tab5', render: () => <DynamicInfo activityId={id} /> },
+    { pill: '动态记录', shown: flags[5], keepAlive: false, startsAtTop: true, marker: 'Tab5', render: () => <DynamicInfo activityId={id} /> },
   ];
 
   return (
