@@ -34,7 +34,7 @@ export function ChatMessageList({ rows, renderRow, onReachOldest, jumpToNewest }
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (i) => (rows[i]?.type === 'time' ? 37 : 62),
+    estimateSize: (i) => (rows[i]?.type === 'time' ? 42 : 56),
     getItemKey: (i) => rows[i]?.key ?? i,
     overscan: 8,
   });
