@@ -34,7 +34,7 @@ describe('RongCloudHelp', () => {
     log = [];
     made = 0;
     gate = null;
-    holder.factory = (async (_key, _options, login) => {
+    holder.createEngine = (async (_key, _options, login) => {
       made++;
       log.push(`create ${login.rcUserId}`);
       if (gate) await new Promise<void>((r) => (gate!.release = r));
@@ -90,7 +90,7 @@ describe('RongCloudHelp', () => {
     let finishTeardown!: () => void;
     const slow = fakeEngine('rc_1001', log);
     slow.destroyEngine = () => new Promise<void>((r) => (finishTeardown = () => (log.push('destroyed slowly'), r())));
-    holder.factory = (async (_k, _o, login) => (login.rcUserId === 'rc_1001' ? slow : (log.push('create rc_1002'), fakeEngine('rc_1002', log)))) as EngineFactory;
+    holder.createEngine = (async (_k, _o, login) => (login.rcUserId === 'rc_1001' ? slow : (log.push('create rc_1002'), fakeEngine('rc_1002', log)))) as EngineFactory;
     await holder.initializationEngine(demo);
     holder.clearEngine();
     const next = holder.initializationEngine(limited);
@@ -110,7 +110,7 @@ describe('RongCloudHelp', () => {
   });
 
   it('a failed creation leaves nothing and the next request tries again', async () => {
-    holder.factory = async () => {
+    holder.createEngine = async () => {
       made++;
       throw new Error('no service');
     };

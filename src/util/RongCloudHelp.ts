@@ -63,8 +63,8 @@ export class RongCloudHelp {
   private generation = 0;
   private teardown: Promise<void> = Promise.resolve();
 
-  /** Tests put their own engines in. */
-  factory: EngineFactory = defaultFactory;
+  /** Makes the engine from the application key and the options (tests put their own in). */
+  createEngine: EngineFactory = defaultFactory;
   android = runsAsAndroidApp;
 
   private constructor() {}
@@ -90,7 +90,7 @@ export class RongCloudHelp {
       if (generation !== this.generation) throw new EngineClearedError();
       let engine: MessagingEngine;
       try {
-        engine = await this.factory(Config.rcAppKey, engineOptions(this.android), login);
+        engine = await this.createEngine(Config.rcAppKey, engineOptions(this.android), login);
       } finally {
         if (this.creating === entry) this.creating = null;
       }

@@ -43,7 +43,7 @@ async function open(conversationType = 1, targetId = 'rc_2') {
   fakeStores();
   const f = fakeEngine();
   RongCloudHelp.instance.clearEngine();
-  RongCloudHelp.instance.factory = async () => f.engine;
+  RongCloudHelp.instance.createEngine = async () => f.engine;
   const loginState = new LoginState();
   loginState.rcUserId = 'rc_1';
   loginState.rcToken = 't';
