@@ -171,7 +171,8 @@ export class MessagingStore {
       kind: c.kind,
       remoteUrl: MEDIA_PATH + media.id,
       thumbnail,
-      name: c.kind === 'file' ? (typeof c.name === 'string' && c.name ? c.name.slice(0, 200) : media.name) : null,
+      // Pictures keep their file name too, so a search by it finds them.
+      name: c.kind === 'file' ? (typeof c.name === 'string' && c.name ? c.name.slice(0, 200) : media.name) : c.kind === 'image' ? media.name.slice(0, 200) : null,
       size: c.kind === 'file' ? media.bytes.length : null,
       duration,
     };
@@ -223,14 +224,14 @@ export class MessagingStore {
     return picked.map((m) => this.view(m, user));
   }
 
-  /** Text messages (and file names) containing the keyword, newest first, strictly before `startTime` (0: newest). */
+  /** Text messages (and the names of files and pictures) containing the keyword, newest first, strictly before `startTime` (0: newest). */
   search(user: string, type: number, targetId: string, keyword: string, startTime: number, count: number): WireMessage[] {
     const key = this.keyFor(user, type, targetId);
     const side = this.side(user, key);
     const n = Math.max(0, Math.min(MAX_PAGE, Math.floor(count)));
     if (typeof keyword !== 'string' || keyword === '') return [];
     const hits = (this.messages.get(key) ?? []).filter(
-      (m) => m.sentTime > side.clearedBefore && (startTime <= 0 || m.sentTime < startTime) && ((m.text ?? '').includes(keyword) || (m.kind === 'file' && (m.name ?? '').includes(keyword))),
+      (m) => m.sentTime > side.clearedBefore && (startTime <= 0 || m.sentTime < startTime) && ((m.text ?? '').includes(keyword) || ((m.kind === 'file' || m.kind === 'image') && (m.name ?? '').includes(keyword))),
     );
     return hits.slice(-n).reverse().map((m) => this.view(m, user));
   }

@@ -122,7 +122,7 @@ export function seedMessaging(store: MessagingStore, seed: SeedData, now: number
   }
   const pic = store.putMedia(LIMITED, seedPicture(), 'image/png', '会场布置.png');
   t += 5 * minute;
-  store.inject(LIMITED, 1, DEMO, { kind: 'image', remoteUrl: `/messaging/media/${pic.id}`, sentTime: t });
+  store.inject(LIMITED, 1, DEMO, { kind: 'image', remoteUrl: `/messaging/media/${pic.id}`, name: pic.name, sentTime: t });
   const pdf = store.putMedia(DEMO, seedPdf(), 'application/pdf', '大会议程.pdf');
   t += 2 * minute;
   store.inject(DEMO, 1, LIMITED, { kind: 'file', remoteUrl: `/messaging/media/${pdf.id}`, name: '大会议程.pdf', size: pdf.bytes.length, sentTime: t });

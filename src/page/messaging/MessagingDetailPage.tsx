@@ -21,7 +21,10 @@ import { RongCloudHelp } from '../../util/RongCloudHelp';
 import { Loading } from '../../widgets/Loading';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ChatMessageList } from './ChatMessageList';
-import { chatRows, mergeMessages, opensInTab, type ChatRow } from './chatRows';
+import { chatRows, mergeMessages, type ChatRow } from './chatRows';
+import { openFileMessage } from './openFileMessage';
+import { HistoryClearedEvent } from './HistoryClearedEvent';
+import { EventBusUtil } from '../../util/EventBusUtil';
 import { conversationKindOf, type EngineMessage, type MessagingEngine } from './engine/MessagingEngine';
 import { useEngineHandlers, useLatestHandlers } from './engine/useEngineHandlers';
 import { LocalFiles } from './engine/LocalFiles';
@@ -51,17 +54,6 @@ export function showMediaProgress(progress: number | undefined): void {
     return;
   }
   Loading.show(S.current.str_loading, { icon: <ProgressCircle percent={progress} style={{ '--size': '48px', '--track-width': '4px' }} /> });
-}
-
-/** Hands a file to the browser to save; it never opens as a page of the app. */
-function saveFile(url: string, name: string): void {
-  const a = document.createElement('a');
-  a.href = url;
-  a.download = name;
-  a.rel = 'noopener';
-  document.body.appendChild(a);
-  a.click();
-  a.remove();
 }
 
 /** "聊天": one conversation, its messages from the engine and the input bar. */
@@ -165,27 +157,7 @@ export function MessagingDetailPage({ targetId, conversationType }: { targetId: 
     [download],
   );
 
-  const openFile = useCallback(
-    async (m: EngineMessage, retry: boolean) => {
-      if (!m.localPath) return download(m);
-      const blob = await LocalFiles.get(m.localPath);
-      if (!blob) {
-        if (retry) download(m);
-        return;
-      }
-      const name = m.name ?? LocalFiles.nameOf(m.localPath);
-      // Pictures and pdf open in a tab of their own, from the service's address (never a page of the
-      // app's origin); anything else is only ever saved.
-      if (m.remoteUrl && opensInTab(name, blob.type)) {
-        window.open(m.remoteUrl, '_blank', 'noopener,noreferrer');
-        return;
-      }
-      const url = await LocalFiles.objectUrl(m.localPath);
-      if (url) saveFile(url, name);
-      else if (retry) download(m);
-    },
-    [download],
-  );
+  const openFile = useCallback((m: EngineMessage, retry: boolean) => openFileMessage(m, retry, download), [download]);
 
   const playSound = useCallback(
     async (m: EngineMessage, retry: boolean) => {
@@ -285,6 +257,17 @@ export function MessagingDetailPage({ targetId, conversationType }: { targetId: 
     setMessages([]);
     loadMore();
   }, [engine, loadMore]);
+
+  // A history cleared from the information page: the chat starts over from what is left.
+  useEffect(() => {
+    const subscription = EventBusUtil.getInstance().on(HistoryClearedEvent, (e) => {
+      if (e.conversationType !== conversationType || e.targetId !== targetId) return;
+      paging.current = { nextSentTime: 0, isLoading: false, noMore: false, lastReadTime: paging.current.lastReadTime };
+      setMessages([]);
+      loadMore();
+    });
+    return () => subscription.cancel();
+  }, [conversationType, targetId, loadMore]);
 
   useEffect(() => {
     if (!route) return;
