@@ -5,7 +5,6 @@ import {
   dumpStorage,
   errorsOf,
   fillLoginSheet,
-  input,
   loginSubmit,
   openLoginSheet,
   resetServer,
@@ -101,15 +100,15 @@ test.describe('with a stored login', () => {
   }
 
   test('route parameters arrive decoded, integers as numbers', async ({ page, request }) => {
-    await startWithStoredLogin(page, request, '/select-user?type=1');
-    await expect(input(page, 'type')).toHaveText('1');
-    await expect(input(page, 'type')).toHaveAttribute('data-type', 'number');
+    await startWithStoredLogin(page, request, '/');
+    const info = page.waitForRequest((r) => r.url().includes('/messaging/info'));
     await page.goto('/messaging-info?targetId=%E7%BE%A4%20a&conversationType=1');
-    await expect(input(page, 'targetId')).toHaveText('群 a');
-    await expect(input(page, 'conversationType')).toHaveAttribute('data-type', 'number');
+    expect((await info).postDataJSON()).toEqual({ id: '群 a', type: 1 });
     await page.goto('/group-create?userIds=1%2C2&rcUserIds=r1%2Cr2');
-    await expect(input(page, 'userIds')).toHaveText('1,2');
-    await expect(input(page, 'rcUserIds')).toHaveText('r1,r2');
+    await topPage(page).getByPlaceholder('请填写群名称（2-10字符）').fill('群');
+    const created = page.waitForRequest((r) => r.url().endsWith('/mail/group-chat'));
+    await topPage(page).getByRole('button', { name: '完成创建' }).click();
+    expect((await created).postDataJSON()).toEqual({ name: '群', userIds: '1,2', rcUserIds: 'r1,r2' });
   });
 
   test('a deep address builds its chain and the back button walks it down', async ({ page, request }) => {
@@ -121,8 +120,6 @@ test.describe('with a stored login', () => {
     await page.goBack();
     await expect(topPage(page)).toHaveAttribute('data-page', '/messaging-list');
     await expect(page).toHaveURL(/\/messaging-list$/);
-    // The list was told that the chat above it was popped.
-    await expect(input(page, 'didPopNext')).toHaveText('1');
 
     await page.goBack();
     await expect(topPage(page)).toHaveAttribute('data-page', '/');
@@ -144,7 +141,7 @@ test.describe('with a stored login', () => {
     await topPage(page).getByRole('button', { name: '返回' }).click();
     await expect(topPage(page)).toHaveAttribute('data-page', '/messaging-info');
     await expect(page).toHaveURL(/\/messaging-info\?targetId=g1&conversationType=2$/);
-    await expect(input(page, 'conversationType')).toHaveText('2');
+    await expect(topPage(page).getByRole('button', { name: '删除并退出' })).toBeVisible();
     await topPage(page).getByRole('button', { name: '返回' }).click();
     await expect(topPage(page)).toHaveAttribute('data-page', '/');
     await expect(page).toHaveURL(/127\.0\.0\.1:\d+\/$/);

@@ -59,7 +59,7 @@ export function MessagingInfoUserPage({ targetId }: { targetId: string }) {
                 if (m.userId) void Routes.router.push(`/mail-detail?id=${encodeURIComponent(m.userId)}`);
               }}
             >
-              <MailAvatar avatar={m.avatar} className={styles.tileAvatar} />
+              <MailAvatar avatar={m.avatar} className={styles.memberAvatar} />
               <div className={styles.memberTexts}>
                 <span className={styles.memberName}>{m.name}</span>
                 {m.job && <span className={styles.memberJob}>{m.job}</span>}
