@@ -77,6 +77,8 @@ export function MessagingListPage() {
   const [ownRcUserId] = useState(() => loginState.rcUserId);
   const engineRef = useRef<MessagingEngine | null>(null);
   engineRef.current = engine;
+  const isTopRef = useRef(isTop);
+  isTopRef.current = isTop;
   /** `generation` counts refreshes; `pending` the engine loads not answered yet, oldest first. */
   const paging = useRef({ generation: 0, startTime: 0, busy: false, noMore: false, pending: [] as { generation: number; startTime: number }[] });
 
@@ -106,9 +108,11 @@ export function MessagingListPage() {
 
   const lookUp = useCallback(async (conversations: readonly EngineConversation[], generation: number) => {
     const p = paging.current;
-    Loading.show(S.current.str_loading);
+    // A list covered by another page (a chat opened by address) loads without covering that page.
+    const overlay = isTopRef.current;
+    if (overlay) Loading.show(S.current.str_loading);
     const result = await getMessagingList(conversations.map((c) => c.targetId ?? '').join(','), conversations.map((c) => String(c.conversationType ?? '')).join(','));
-    Loading.dismiss();
+    if (overlay) Loading.dismiss();
     if (generation !== p.generation) return;
     p.busy = false;
     if (!result.ok) {
