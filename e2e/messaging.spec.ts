@@ -231,7 +231,7 @@ test('the history search finds a text and opens a picture from the results', asy
   const results = history.getByTestId('history-list');
   await expect(results).toHaveAttribute('data-count', '0');
 
-  const field = history.getByRole('searchbox', { name: '关键词' });
+  const field = history.getByPlaceholder('请输入关键词');
   await field.fill('议程');
   await field.press('Enter');
   await expect(results.locator('[data-kind="text"]').first()).toHaveText('议程已发，请查收。');

@@ -1,4 +1,4 @@
-import { ImageViewer, ProgressCircle } from 'antd-mobile';
+import { ProgressCircle } from 'antd-mobile';
 import { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import keyboardIcon from '../../assets/icon/ic_keyboard.svg';
 import voiceModeIcon from '../../assets/icon/ic_voice.svg';
@@ -23,6 +23,7 @@ import { MyAppBar } from '../../widgets/MyAppBar';
 import { ChatMessageList } from './ChatMessageList';
 import { chatRows, mergeMessages, type ChatRow } from './chatRows';
 import { openFileMessage } from './openFileMessage';
+import { PictureViewer } from './PictureViewer';
 import { HistoryClearedEvent } from './HistoryClearedEvent';
 import { EventBusUtil } from '../../util/EventBusUtil';
 import { conversationKindOf, type EngineMessage, type MessagingEngine } from './engine/MessagingEngine';
@@ -486,16 +487,7 @@ export function MessagingDetailPage({ targetId, conversationType }: { targetId: 
           void onFile(file);
         }}
       />
-      <ImageViewer
-        image={viewing ?? ''}
-        visible={viewing !== null}
-        onClose={() => setViewing(null)}
-        renderFooter={() => (
-          <button type="button" className={styles.viewerClose} aria-label="关闭" onClick={() => setViewing(null)}>
-            ×
-          </button>
-        )}
-      />
+      <PictureViewer url={viewing} onClose={() => setViewing(null)} />
     </div>
   );
 }

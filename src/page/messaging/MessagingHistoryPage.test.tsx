@@ -44,7 +44,7 @@ async function open() {
   await vi.waitFor(() => expect(slots.get('onSearchPage')).toBeDefined());
   const submit = (text: string) =>
     act(() => {
-      const field = screen.getByRole('searchbox', { name: '关键词' });
+      const field = screen.getByPlaceholderText('请输入关键词');
       fireEvent.change(field, { target: { value: text } });
       fireEvent.submit(field.closest('form')!);
     });

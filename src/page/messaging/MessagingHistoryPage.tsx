@@ -1,6 +1,4 @@
-import { ImageViewer } from 'antd-mobile';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import searchIcon from '../../widgets/ScreenView/assets/ic_search.svg';
 import { Config } from '../../common/Config';
 import { S } from '../../generated/l10n';
 import type { MessagingItemModel } from '../../model/MessagingItemModel';
@@ -14,6 +12,7 @@ import { RongCloudHelp } from '../../util/RongCloudHelp';
 import { Loading } from '../../widgets/Loading';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { VirtualList } from '../../widgets/VirtualList';
+import { ScreenSearchBar } from '../../widgets/ScreenView/ScreenSearchBar';
 import type { ChatRow } from './chatRows';
 import { conversationKindOf, type EngineHandlers, type EngineMessage, type MessagingEngine } from './engine/MessagingEngine';
 import { LocalFiles } from './engine/LocalFiles';
@@ -21,6 +20,7 @@ import { historyRows } from './historyRows';
 import { MessageBubble, type BubbleActions } from './MessageBubble';
 import { showMediaProgress } from './MessagingDetailPage';
 import { openFileMessage } from './openFileMessage';
+import { PictureViewer } from './PictureViewer';
 import chatStyles from './MessagingDetailPage.module.css';
 import styles from './MessagingHistoryPage.module.css';
 
@@ -216,30 +216,7 @@ export function MessagingHistoryPage({ targetId, conversationType }: { targetId:
   return (
     <div className={styles.page} onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur?.()}>
       <MyAppBar title="聊天记录" />
-      <div className={styles.searchStrip}>
-        <form
-          className={styles.field}
-          role="search"
-          action=""
-          onSubmit={(e) => {
-            e.preventDefault();
-            (document.activeElement as HTMLElement | null)?.blur?.();
-            submit(text);
-          }}
-        >
-          <img src={searchIcon} alt="" />
-          <input
-            className={styles.input}
-            type="search"
-            enterKeyHint="search"
-            autoComplete="off"
-            placeholder="请输入关键词"
-            aria-label="关键词"
-            value={text}
-            onChange={(e) => setText(e.target.value)}
-          />
-        </form>
-      </div>
+      <ScreenSearchBar value={text} placeholder="请输入关键词" onChange={setText} onSubmit={submit} />
       <VirtualList
         className={styles.list}
         count={rows.length}
@@ -249,16 +226,7 @@ export function MessagingHistoryPage({ targetId, conversationType }: { targetId:
         onEndReached={loadMore}
         attributes={{ 'data-testid': 'history-list', 'data-count': results.length }}
       />
-      <ImageViewer
-        image={viewing ?? ''}
-        visible={viewing !== null}
-        onClose={() => setViewing(null)}
-        renderFooter={() => (
-          <button type="button" className={chatStyles.viewerClose} aria-label="关闭" onClick={() => setViewing(null)}>
-            ×
-          </button>
-        )}
-      />
+      <PictureViewer url={viewing} onClose={() => setViewing(null)} />
     </div>
   );
 }
