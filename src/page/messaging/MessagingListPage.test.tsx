@@ -36,7 +36,7 @@ async function open() {
     destroyEngine: vi.fn(async () => undefined),
   } as unknown as MessagingEngine;
   RongCloudHelp.instance.clearEngine();
-  RongCloudHelp.instance.factory = async () => engine;
+  RongCloudHelp.instance.createEngine = async () => engine;
   const loginState = new LoginState();
   loginState.rcUserId = 'rc_1';
   loginState.rcToken = 't';
