@@ -1,20 +1,23 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ApiResult } from '../../network/api/endpoint';
+import type { BasicPageResponse } from '../../network/response/BasicPageResponse';
 import { Loading } from '../../widgets/Loading';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ScreenButton, ScreenView, type ScreenCategory } from '../../widgets/ScreenView/ScreenView';
 import { ScreenSearchBar } from '../../widgets/ScreenView/ScreenSearchBar';
 import { VirtualList } from '../../widgets/VirtualList';
-import { PagedList } from './PagedList';
+import { LoadMoreListSource } from '../../widgets/endless/LoadMoreListSource';
 import { NO_FILTERS, selectionOf, valuesOf, type CommittedFilters, type PanelCategory } from './panelFilters';
 import styles from './FilterListFrame.module.css';
+
+const PAGE_SIZE = 20;
 
 export interface FilterListFrameProps<T> {
   title: string;
   hint: string;
   /** The option categories, shown before the date range "操作时间". */
   categories: readonly PanelCategory[];
-  fetch: (filters: CommittedFilters, page: number, limit: number) => Promise<ApiResult<{ data: { records: readonly T[] | null } | null }>>;
+  fetch: (filters: CommittedFilters, page: number, limit: number) => Promise<ApiResult<BasicPageResponse<T>>>;
   renderCard: (record: T, index: number) => ReactNode;
   keyOf: (record: T) => string;
   /** A card's height before it has been measured. */
@@ -34,11 +37,17 @@ export function FilterListFrame<T>({ title, hint, categories, fetch, renderCard,
     fetchRef.current = fetch;
   }, [fetch]);
   const [list] = useState(
-    () => new PagedList<T>({ fetch: (page, limit) => fetchRef.current(committed.current, page, limit), toast: (m) => Loading.toast(m) }),
+    () =>
+      new LoadMoreListSource<T>(
+        (q) => fetchRef.current(committed.current, Number(q.page), Number(q.limit)),
+        { page: 1, limit: PAGE_SIZE },
+        // A reply without a page means the server has nothing more; a page already shown ends the paging.
+        { toast: (m) => Loading.toast(m), missingData: 'ends', keyOf },
+      ),
   );
   useSyncExternalStore(list.subscribe, list.getVersion, list.getVersion);
   useEffect(() => {
-    list.refresh();
+    void list.refresh(true);
     return () => list.dispose();
   }, [list]);
 
@@ -51,7 +60,7 @@ export function FilterListFrame<T>({ title, hint, categories, fetch, renderCard,
 
   const apply = (next: CommittedFilters) => {
     committed.current = next;
-    list.refresh();
+    void list.refresh(true);
   };
   const openPanel = () => {
     setSelected(selectionOf(categories, committed.current));
@@ -83,7 +92,7 @@ export function FilterListFrame<T>({ title, hint, categories, fetch, renderCard,
     { kind: 'dateRange', label: '操作时间', start, end },
   ];
 
-  const records = list.records;
+  const records = list.items;
   return (
     <div className={styles.page}>
       <MyAppBar title={title} />
@@ -101,7 +110,7 @@ export function FilterListFrame<T>({ title, hint, categories, fetch, renderCard,
           estimateSize={() => cardHeight}
           getKey={(i) => `${i}:${keyOf(records[i])}`}
           renderRow={(i) => renderCard(records[i], i)}
-          onEndReached={() => list.loadMore()}
+          onEndReached={() => void list.loadData()}
           footer={list.noMore && records.length > 0 ? <div className={styles.noMore}>没有更多数据了</div> : null}
           attributes={{ 'data-testid': testId, 'data-count': records.length, 'data-no-more': String(list.noMore) }}
         />
