@@ -7,7 +7,6 @@ import { LogListModel } from '../../model/LogListModel';
 import { ActivityPageResponse } from '../../response/ActivityPageResponse';
 import { ActivityTypeResponse } from '../../response/ActivityTypeResponse';
 import { ConferenceHellResponse } from '../../response/ConferenceHellResponse';
-import { DictResponse } from '../../response/DictResponse';
 import { SelInfoResponse } from '../../response/SelInfoResponse';
 import { DioMethod } from '../enum/DioMethod';
 import { lenientEnvelope, type BasicResponse } from '../response/BasicResponse';
@@ -50,9 +49,8 @@ export const getActivityTypes = () => callEndpoint(ActivityTypeResponse, '/activ
 /** GET "/conference-hell/list": the venues ("id", "nameCn"). */
 export const getVenues = () => callEndpoint(ConferenceHellResponse, '/conference-hell/list', DioMethod.get);
 
-/** GET "/dict/sel/arr" with the given dictionary codes, comma-joined. */
-export const getDictionaries = (codes: readonly string[]) =>
-  callEndpoint(DictResponse, '/dict/sel/arr', DioMethod.get, { params: { codes: codes.join(',') } });
+/** The dictionaries' options: the one call the guest pages use too. */
+export { dictionaries as getDictionaries } from './guests';
 
 /** GET "/activity/get/{id}"; an id that cannot be one path segment is not sent. */
 export async function getActivity(id: string): Promise<ApiResult<BasicResponse<ActivityDetailModel>>> {
