@@ -274,3 +274,25 @@ test('clearing a group\'s history empties its chat; clearing a private chat drop
   expect(errors).toEqual([]);
   await demo.context.close();
 });
+
+test('the one-person picker opens the private chat of the person picked last', async ({ browser, request }) => {
+  const token = await apiToken(request);
+  const staff: { userId: string; rcUserId: string | null; name: string }[] = (await apiGet(request, token, '/mail/list', { page: 1, limit: 100, userId: '1001' })).data;
+  const [first, second] = staff.filter((p) => p.rcUserId !== null && p.userId !== '1002');
+  const demo = await signedInContext(browser, 'demo');
+  await demo.page.goto('/select-user?type=1');
+  const picker = topPage(demo.page);
+  await expect(picker.getByTestId('chosen-bar')).toHaveCount(0);
+  const search = picker.getByPlaceholder('姓名/单位/职务');
+  for (const p of [first, second]) {
+    await search.fill(p.name);
+    await search.press('Enter');
+    await picker.locator(`[data-testid="staff-row"][data-user-id="${p.userId}"]`).click();
+  }
+  const confirm = picker.getByRole('button', { name: /^确认\(/ });
+  await expect(confirm).toHaveText('确认(1)');
+  await confirm.click();
+  await expect(demo.page).toHaveURL(`/messaging-list/messaging-detail?targetId=${encodeURIComponent(second.rcUserId!)}&conversationType=1`);
+  await expect(topPage(demo.page).locator('header')).toContainText(second.name);
+  await demo.context.close();
+});

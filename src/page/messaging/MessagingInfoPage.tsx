@@ -105,6 +105,16 @@ export function MessagingInfoPage({ targetId, conversationType }: { targetId: st
     }
   };
 
+  const dropConversation = async () => {
+    try {
+      const e = await getEngine();
+      await e.clearHistory(kind, targetId, 0, 0);
+      await e.deleteConversation(kind, targetId);
+    } catch (err) {
+      console.error('conversation could not be dropped', err);
+    }
+  };
+
   const rename = async () => {
     if (busy.current) return;
     busy.current = true;
@@ -139,8 +149,9 @@ export function MessagingInfoPage({ targetId, conversationType }: { targetId: st
         if (message) Loading.toast(message);
         return;
       }
-      // The conversation goes from the engine before the list loads, so it does not come back.
-      await clearConversation(true);
+      // The conversation goes from the engine before the list loads, so it does not come back. The
+      // service may refuse to clear a group the user has just left; the conversation goes all the same.
+      await dropConversation();
       await Routes.router.go('/messaging-list');
     } finally {
       busy.current = false;
