@@ -30,6 +30,8 @@ export function ChatMessageList({ rows, renderRow, onReachOldest, jumpToNewest }
   const firstKey = useRef<string | null>(null);
   const reachOldest = useRef(onReachOldest);
   reachOldest.current = onReachOldest;
+  /** The rows' height and the area's, kept so that a scroll event reads no layout beyond the offset. */
+  const heights = useRef({ total: 0, area: 0 });
 
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -48,10 +50,12 @@ export function ChatMessageList({ rows, renderRow, onReachOldest, jumpToNewest }
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
+    heights.current.area = el.clientHeight;
     const onScroll = () => {
-      fromBottom.current = el.scrollHeight - el.clientHeight - el.scrollTop;
+      const top = el.scrollTop;
+      fromBottom.current = heights.current.total - heights.current.area - top;
       atNewest.current = fromBottom.current <= END_TOLERANCE_PX;
-      if (el.scrollTop <= END_TOLERANCE_PX) reachOldest.current();
+      if (top <= END_TOLERANCE_PX) reachOldest.current();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     // The area shrinks when the keyboard or the more panel opens: the newest message stays in view.
@@ -59,6 +63,7 @@ export function ChatMessageList({ rows, renderRow, onReachOldest, jumpToNewest }
       typeof ResizeObserver === 'undefined'
         ? null
         : new ResizeObserver(() => {
+            heights.current.area = el.clientHeight;
             if (atNewest.current) el.scrollTop = el.scrollHeight;
           });
     resized?.observe(el);
@@ -69,6 +74,7 @@ export function ChatMessageList({ rows, renderRow, onReachOldest, jumpToNewest }
   }, []);
 
   const total = virtualizer.getTotalSize();
+  heights.current.total = total;
   const headKey = rows[0]?.key ?? null;
 
   useLayoutEffect(() => {
