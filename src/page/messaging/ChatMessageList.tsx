@@ -30,8 +30,6 @@ export function ChatMessageList({ rows, renderRow, onReachOldest, jumpToNewest }
   const firstKey = useRef<string | null>(null);
   const reachOldest = useRef(onReachOldest);
   reachOldest.current = onReachOldest;
-  /** The rows' height and the area's, kept so that a scroll event reads no layout beyond the offset. */
-  const heights = useRef({ total: 0, area: 0 });
 
   const virtualizer = useVirtualizer({
     count: rows.length,
@@ -50,12 +48,10 @@ export function ChatMessageList({ rows, renderRow, onReachOldest, jumpToNewest }
   useEffect(() => {
     const el = scrollRef.current;
     if (!el) return;
-    heights.current.area = el.clientHeight;
     const onScroll = () => {
-      const top = el.scrollTop;
-      fromBottom.current = heights.current.total - heights.current.area - top;
+      fromBottom.current = el.scrollHeight - el.clientHeight - el.scrollTop;
       atNewest.current = fromBottom.current <= END_TOLERANCE_PX;
-      if (top <= END_TOLERANCE_PX) reachOldest.current();
+      if (el.scrollTop <= END_TOLERANCE_PX) reachOldest.current();
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     // The area shrinks when the keyboard or the more panel opens: the newest message stays in view.
@@ -63,7 +59,6 @@ export function ChatMessageList({ rows, renderRow, onReachOldest, jumpToNewest }
       typeof ResizeObserver === 'undefined'
         ? null
         : new ResizeObserver(() => {
-            heights.current.area = el.clientHeight;
             if (atNewest.current) el.scrollTop = el.scrollHeight;
           });
     resized?.observe(el);
@@ -74,7 +69,6 @@ export function ChatMessageList({ rows, renderRow, onReachOldest, jumpToNewest }
   }, []);
 
   const total = virtualizer.getTotalSize();
-  heights.current.total = total;
   const headKey = rows[0]?.key ?? null;
 
   useLayoutEffect(() => {
