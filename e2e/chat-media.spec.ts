@@ -144,6 +144,9 @@ test('voice: a recording of more than three seconds reaches the other side as AA
   await demo.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await demo.page.mouse.down();
   await expect(demo.page.getByText('录音中...')).toBeVisible();
+  // The picture once the earlier toast has gone and the overlay has faded in.
+  await expect(demo.page.getByText('录音时间过短')).toHaveCount(0);
+  await expect.poll(() => demo.page.locator('.adm-toast-main').last().evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
   await shot(demo.page, 'chat-recording');
   await expect.poll(async () => Number(await area.getAttribute('data-recorded-seconds')), { timeout: 15_000 }).toBeGreaterThanOrEqual(3.6);
   await demo.page.mouse.up();

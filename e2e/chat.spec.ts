@@ -32,6 +32,15 @@ test('paging back through a long history reaches its oldest message', async ({ b
   const demo = await signedInContext(browser, 'demo');
   await openChat(demo.page, LIMITED_RC);
   const list = chatList(demo.page);
+  // It opens at the newest message, and stays there while the more panel takes room.
+  const atNewest = () => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1);
+  await expect(list.getByText('议程已发，请查收。')).toBeInViewport();
+  await expect.poll(atNewest).toBe(true);
+  await topPage(demo.page).getByRole('button', { name: '更多' }).click();
+  await expect(topPage(demo.page).getByText('相册')).toBeVisible();
+  await expect(list.getByText('议程已发，请查收。')).toBeInViewport();
+  await topPage(demo.page).getByRole('button', { name: '语音' }).click();
+  await expect.poll(atNewest).toBe(true);
   // The seeded chat holds 50 messages: three pages.
   for (let i = 0; i < 6; i++) {
     await list.evaluate((el) => (el.scrollTop = 0));
