@@ -5,7 +5,7 @@ import { dictionaries } from '../../../../network/api/guests';
 import { getMediaReporterInfo } from '../../../../network/api/media';
 import { PermissionUtil } from '../../../../util/PermissionUtil';
 import { UserPermissions } from '../../../../util/UserPermissions';
-import { guestAvatarSrc } from '../../GuestBadges';
+import { guestAvatarSrc, StateBadge } from '../../GuestBadges';
 import { DetailFrame, type FrameTab } from '../DetailFrame';
 import { ActivityInfo } from './ActivityInfo';
 import { EssentialInfo } from './EssentialInfo';
@@ -78,14 +78,9 @@ function personalCard(r: MediaDetailModel) {
       </div>
       <div className={styles.chips} data-testid="header-states">
         {headerChips(r).map((c) => (
-          <span
-            key={c.label}
-            className={styles.chip}
-            style={{ color: `#${c.colour}`, borderColor: `#${c.colour}80`, background: `#${c.fill}0A` }}
-            data-testid="header-chip"
-          >
+          <StateBadge key={c.label} colours={{ text: `#${c.colour}`, border: `#${c.colour}80`, fill: `#${c.fill}0A` }} testId="header-chip">
             {c.label}
-          </span>
+          </StateBadge>
         ))}
       </div>
     </div>

@@ -8,7 +8,7 @@ import { changeMemberCert, changeMemberSign, getCodeInfo } from '../../../../net
 import { Loading } from '../../../../widgets/Loading';
 import { MyAppBar } from '../../../../widgets/MyAppBar';
 import { useOwnOverlay } from '../../../../widgets/useOwnOverlay';
-import { appPicture, DEFAULT_AVATAR } from '../../GuestBadges';
+import { appPicture, DEFAULT_AVATAR, StateBadge } from '../../GuestBadges';
 import { TitleLab } from '../../TitleLab';
 import addressIcon from '../assets/ic_address.svg';
 import seatIcon from '../assets/ic_seat.svg';
@@ -146,9 +146,9 @@ function personalCard(member: QRCodeMemberModel | null) {
         {chips.map((c, i) => (
           <span key={i} className={styles.chipSlot}>
             {c !== null && (
-              <span className={styles.chip} style={{ color: `#${c.colour}`, borderColor: `#${c.colour}` }} data-testid="member-chip">
+              <StateBadge colours={{ text: `#${c.colour}`, border: `#${c.colour}`, fill: 'transparent' }} testId="member-chip">
                 {c.label}
-              </span>
+              </StateBadge>
             )}
           </span>
         ))}
