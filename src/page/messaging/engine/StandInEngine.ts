@@ -45,6 +45,8 @@ export interface StandInDeps {
 }
 
 const REQUEST_TIMEOUT_MS = 15_000;
+/** How long a call waits for a connection before it answers "not connected" (a send then shows as failed). */
+export const CONNECT_WAIT_MS = 15_000;
 const BACKOFF_MS = [500, 1000, 2000, 4000, 8000, 15000];
 
 function browserUpload(blob: Blob, name: string, credentials: string, onProgress: (percent: number) => void): Promise<string> {
@@ -196,13 +198,25 @@ export class StandInEngine implements MessagingEngine {
     this.pending.clear();
   }
 
-  /** Waits for the connection; false when there will be none (token refused, torn down). */
+  /** Waits for the connection; false when there is none in time, or will be none (token refused, torn down). */
   private async ready(): Promise<boolean> {
-    while (this.state !== 'connected') {
-      if (this.state === 'closed' || this.state === 'refused') return false;
-      await new Promise<void>((r) => this.waiters.push(r));
+    if (this.state === 'connected') return true;
+    let timedOut = false;
+    const timer = this.deps.setTimeout(() => {
+      timedOut = true;
+      this.releaseWaiters();
+    }, CONNECT_WAIT_MS);
+    try {
+      // Read afresh each turn: the socket's events change the state while the call waits.
+      const state = (): State => this.state;
+      while (state() !== 'connected') {
+        if (state() === 'closed' || state() === 'refused' || timedOut) return false;
+        await new Promise<void>((r) => this.waiters.push(r));
+      }
+      return true;
+    } finally {
+      this.deps.clearTimeout(timer);
     }
-    return true;
   }
 
   private codeWhenDown(): number {
