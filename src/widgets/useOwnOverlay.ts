@@ -43,3 +43,17 @@ export function useOwnOverlay(): OwnOverlay {
   }, [own]);
   return own;
 }
+
+/** The loading overlay as a list's loader drives it, over several pages of a search. */
+export interface ListOverlay {
+  show: () => void;
+  dismiss: () => void;
+  isShown: () => boolean;
+}
+
+/** The app's loading overlay for the list loaders. */
+export const listOverlay: ListOverlay = {
+  show: () => Loading.show(S.current.str_loading),
+  dismiss: () => Loading.dismiss(),
+  isShown: () => Loading.isShow,
+};

@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../notifiers/ChangeNotifier';
 import type { ApiResult } from '../../network/api/endpoint';
 import { printFault } from '../../util/LogMask';
+import type { ListOverlay } from '../../widgets/useOwnOverlay';
 
 /** The paging keys every directory query carries. */
 export interface DirectoryQuery {
@@ -22,7 +23,7 @@ export interface DirectoryDeps<Q extends DirectoryQuery, T> {
   request: (query: Q) => Promise<ApiResult<DirectoryPage<T>>>;
   /** A record as the list shows it (pictures made absolute). */
   prepare: (record: T) => T;
-  overlay: { show: () => void; dismiss: () => void; isShown: () => boolean };
+  overlay: ListOverlay;
   toast: (message: string) => void;
   /** Names the list when an unexpected fault is printed. */
   label: string;

@@ -4,13 +4,14 @@ import type { GuestListModel } from '../../model/GuestListModel';
 import type { ScreenFilterStore } from '../../widgets/ScreenView/ScreenFilterStore';
 import { DirectoryLoader } from './DirectoryLoader';
 import { guestQueryTemplate, writeFilters, type GuestFilterKey, type GuestQuery } from './guestQuery';
+import type { ListOverlay } from '../../widgets/useOwnOverlay';
 
 export interface GuestDirectoryDeps {
   type: 0 | 1;
   filters: ScreenFilterStore<GuestFilterKey>;
   /** GET "/guest/list" with these query parameters. */
   request: (query: GuestQuery) => Promise<ApiResult<GuestPageResponse>>;
-  overlay: { show: () => void; dismiss: () => void; isShown: () => boolean };
+  overlay: ListOverlay;
   toast: (message: string) => void;
   /** Makes a server media path absolute. */
   mediaUri: (path: string) => string;

@@ -4,12 +4,13 @@ import type { MediaPageResponse } from '../../response/MediaPageResponse';
 import type { ScreenFilterStore } from '../../widgets/ScreenView/ScreenFilterStore';
 import { DirectoryLoader } from './DirectoryLoader';
 import { mediaQueryTemplate, reporterAvatar, writeMediaFilters, type MediaFilterKey, type MediaQuery } from './mediaQuery';
+import type { ListOverlay } from '../../widgets/useOwnOverlay';
 
 export interface MediaDirectoryDeps {
   filters: ScreenFilterStore<MediaFilterKey>;
   /** GET "/media/list" with these query parameters. */
   request: (query: MediaQuery) => Promise<ApiResult<MediaPageResponse>>;
-  overlay: { show: () => void; dismiss: () => void; isShown: () => boolean };
+  overlay: ListOverlay;
   toast: (message: string) => void;
   mediaUri: (path: string) => string;
 }

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Config } from '../../common/Config';
-import { S } from '../../generated/l10n';
 import type { MediaListModel } from '../../model/MediaListModel';
 import { activitySelection } from '../../network/api/guests';
 import { getMediaList } from '../../network/api/media';
@@ -10,6 +9,7 @@ import { Loading } from '../../widgets/Loading';
 import { ScreenButton, ScreenView, type ScreenCategory } from '../../widgets/ScreenView/ScreenView';
 import { ScreenSearchBar } from '../../widgets/ScreenView/ScreenSearchBar';
 import { useScreenFilterStore } from '../../widgets/ScreenView/useScreenFilterStore';
+import { listOverlay } from '../../widgets/useOwnOverlay';
 import { VirtualList } from '../../widgets/VirtualList';
 import { MediaDetail } from './details/media/MediaDetail';
 import { guestAvatarSrc, StateBadge, type BadgeColours } from './GuestBadges';
@@ -86,7 +86,7 @@ export function MediaReporter() {
       new MediaDirectoryLoader({
         filters: mediaFilters,
         request: (query) => getMediaList({ ...query }),
-        overlay: { show: () => Loading.show(S.current.str_loading), dismiss: () => Loading.dismiss(), isShown: () => Loading.isShow },
+        overlay: listOverlay,
         toast: (message) => Loading.toast(message),
         mediaUri: (path) => Config.makeMediaUri(path),
       }),

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../notifiers/ChangeNotifier';
 import { failureMessage, type ApiResult } from '../../network/api/endpoint';
+import type { ListOverlay } from '../../widgets/useOwnOverlay';
 
 export const PAGE_SIZE = 20;
 /** A search loads at most this many pages, whatever the server keeps sending. */
@@ -20,7 +21,7 @@ export interface SearchChainDeps<T> {
   prepare?: (entry: T) => T;
   /** Tells whether two pages carry the same entries: a server that repeats a page ends the chain. */
   keyOf: (entry: T) => string;
-  overlay: { show: () => void; dismiss: () => void; isShown: () => boolean };
+  overlay: ListOverlay;
   toast: (message: string) => void;
 }
 

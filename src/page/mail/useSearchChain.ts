@@ -1,13 +1,13 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Config } from '../../common/Config';
-import { S } from '../../generated/l10n';
 import type { MailInfoModel } from '../../model/MailInfoModel';
 import { Loading } from '../../widgets/Loading';
+import { listOverlay } from '../../widgets/useOwnOverlay';
 import { SearchChain, type SearchChainDeps } from './SearchChain';
 
 /** The app's overlay and toast, as the chains use them. */
 export const pageOverlay: Pick<SearchChainDeps<unknown>, 'overlay' | 'toast'> = {
-  overlay: { show: () => Loading.show(S.current.str_loading), dismiss: () => Loading.dismiss(), isShown: () => Loading.isShow },
+  overlay: listOverlay,
   toast: (message) => Loading.toast(message),
 };
 
