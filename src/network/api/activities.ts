@@ -12,8 +12,7 @@ import { DioMethod } from '../enum/DioMethod';
 import { lenientEnvelope, type BasicResponse } from '../response/BasicResponse';
 import type { BasicPageResponse } from '../response/BasicPageResponse';
 import { basicPageInfoRecord } from '../response/page/BasicPageInfoModel';
-import { callEndpoint, type ApiResult } from './endpoint';
-import { pathWithId } from './pathSegment';
+import { callEndpoint, callWithId, type ApiResult } from './endpoint';
 
 /** Query values as the pages build them; the client turns them into text. */
 export type QueryParams = Readonly<Record<string, string | number>>;
@@ -53,11 +52,8 @@ export const getVenues = () => callEndpoint(ConferenceHellResponse, '/conference
 export { dictionaries as getDictionaries } from './guests';
 
 /** GET "/activity/get/{id}"; an id that cannot be one path segment is not sent. */
-export async function getActivity(id: string): Promise<ApiResult<BasicResponse<ActivityDetailModel>>> {
-  const path = pathWithId('/activity/get/', id);
-  if (path === null) return { ok: false, reason: 'decode' };
-  return callEndpoint(ActivityDetailReply, path, DioMethod.get);
-}
+export const getActivity = (id: string): Promise<ApiResult<BasicResponse<ActivityDetailModel>>> =>
+  callWithId(ActivityDetailReply, '/activity/get/', id, DioMethod.get);
 
 /** GET "/activity/guest" (type 0 domestic, 1 international). */
 export const getActivityGuests = (params: QueryParams): PageResult<ActivityGuestListModel> =>

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DioUtil } from '../DioUtil';
 import { BasicResponse } from '../response/BasicResponse';
 import { UserInfoResponse } from '../../response/UserInfoResponse';
-import { callEndpoint, failureMessage, type ApiResult } from './endpoint';
+import { callEndpoint, callWithId, failureMessage, type ApiResult } from './endpoint';
 import { guestDetail } from './guests';
 import { DioMethod } from '../enum/DioMethod';
 
@@ -42,15 +42,20 @@ describe('callEndpoint', () => {
 });
 
 describe('calls with an id', () => {
+  const anyReply = BasicResponse.record((j) => j);
+
   it.each(['', '  ', '.', '..'])('send nothing for the id %j', async (id) => {
     request.mockClear();
     expect(await guestDetail(id)).toBeNull();
+    expect(await callWithId(anyReply, '/notify/', id, DioMethod.get)).toEqual({ ok: false, reason: 'transport' });
     expect(request).not.toHaveBeenCalled();
   });
 
   it('put the id into the path as one segment', async () => {
-    request.mockResolvedValueOnce({ success: true, data: null });
+    request.mockResolvedValue({ success: true, data: null });
     await guestDetail('a/b?c');
-    expect(request).toHaveBeenCalledWith('/guest/get/a%2Fb%3Fc', DioMethod.get, {});
+    expect(request).toHaveBeenLastCalledWith('/guest/get/a%2Fb%3Fc', DioMethod.get, {});
+    await callWithId(anyReply, '/media/interview/', '../x', DioMethod.get, { params: { page: 1 } });
+    expect(request).toHaveBeenLastCalledWith('/media/interview/..%2Fx', DioMethod.get, { params: { page: 1 } });
   });
 });

@@ -2,10 +2,12 @@ import { DioUtil, type RequestOptions } from '../DioUtil';
 import type { DioMethod } from '../enum/DioMethod';
 import type { RecordType, Fields, RecordOf } from '../../model/RecordRule';
 import { tryDecode } from '../../model/RecordRule';
+import { pathWithId } from './pathSegment';
 
 /**
  * What an endpoint call ends in. Pages switch on `ok` and never see a raw body:
- * - `transport`: no reply came (time-out, no connection); show nothing, the overlay goes.
+ * - `transport`: no reply came (time-out, no connection, or nothing was sent for an id that cannot be a path
+ *   segment); show nothing, the overlay goes.
  * - `decode`: a reply came that its record refused (already printed by the decoder).
  * - `refused`: a well-formed envelope whose `success` is not true; `message` is the server's text to toast
  *   ("" when it sent none); `code` is absent only in the lenient envelope of the generic replies.
@@ -50,3 +52,18 @@ export async function callEndpoint<F extends Fields>(
 
 /** The server's message of a refusal, for the toast; null for the failures that show nothing. */
 export const failureMessage = (r: ApiFailure): string | null => (r.reason === 'refused' ? r.message : null);
+
+/**
+ * A call to `base` (ending in "/") followed by the id as one path segment. An id that cannot be one
+ * ("", blank, ".", "..") sends nothing and ends as a failure without a reply.
+ */
+export function callWithId<F extends Fields>(
+  reply: RecordType<F>,
+  base: string,
+  id: string,
+  method: DioMethod,
+  options: RequestOptions = {},
+): Promise<ApiResult<RecordOf<F>>> {
+  const path = pathWithId(base, id);
+  return path === null ? Promise.resolve({ ok: false, reason: 'transport' }) : callEndpoint(reply, path, method, options);
+}

@@ -1,6 +1,5 @@
 import { DioMethod } from '../enum/DioMethod';
-import { callEndpoint, type ApiResult } from './endpoint';
-import { pathWithId } from './pathSegment';
+import { callEndpoint, callWithId } from './endpoint';
 import { MailListResponse } from '../../response/MailListResponse';
 import { GroupListResponse } from '../../response/GroupListResponse';
 import { OrganizationalListResponse } from '../../response/OrganizationalListResponse';
@@ -34,21 +33,13 @@ export const getGroupList = (params: GroupListQuery) => callEndpoint(GroupListRe
 export const getOrganizationalList = () => callEndpoint(OrganizationalListResponse, '/mail/organizational-structure', DioMethod.get);
 
 /** GET "/mail/info/" + id, the id as one encoded segment; an unusable id is refused without a request. */
-export async function getMailInfo(id: string): Promise<ApiResult<MailInfoResponse>> {
-  const path = pathWithId('/mail/info/', id);
-  if (path === null) return { ok: false, reason: 'decode' };
-  return callEndpoint(MailInfoResponse, path, DioMethod.get);
-}
+export const getMailInfo = (id: string) => callWithId(MailInfoResponse, '/mail/info/', id, DioMethod.get);
 
 /** The staff pickers' list: `userId` is the signed-in person, whom the server leaves out. */
 export const getStaffList = (params: MailListQuery & { userId: string }) => callEndpoint(MailListResponse, '/mail/list', DioMethod.get, { params: { ...params } });
 
 /** GET "/mail/rcUID/" + userId: the person's record with their messaging identity. */
-export async function getRcUserId(userId: string): Promise<ApiResult<MailInfoResponse>> {
-  const path = pathWithId('/mail/rcUID/', userId);
-  if (path === null) return { ok: false, reason: 'decode' };
-  return callEndpoint(MailInfoResponse, path, DioMethod.get);
-}
+export const getRcUserId = (userId: string) => callWithId(MailInfoResponse, '/mail/rcUID/', userId, DioMethod.get);
 
 /** POST "/mail/group-chat": a new group of the caller and the named people (each list comma-joined). */
 export const createGroupChat = (data: { name: string; userIds: string; rcUserIds: string }) => callEndpoint(GroupInfoResponse, '/mail/group-chat', DioMethod.post, { data });
@@ -61,18 +52,10 @@ export const joinGroupChat = (data: { groupId: string; userIds: string; rcUserId
 export const renameGroupChat = (groupId: string, name: string) => callEndpoint(BaseResponse, '/mail/group-chat/update', DioMethod.post, { data: { groupId, name } });
 
 /** POST "/mail/group-chat/exit/" + groupId: the caller leaves the group. */
-export async function exitGroupChat(groupId: string): Promise<ApiResult<BaseResponse>> {
-  const path = pathWithId('/mail/group-chat/exit/', groupId);
-  if (path === null) return { ok: false, reason: 'decode' };
-  return callEndpoint(BaseResponse, path, DioMethod.post);
-}
+export const exitGroupChat = (groupId: string) => callWithId(BaseResponse, '/mail/group-chat/exit/', groupId, DioMethod.post);
 
 /** GET "/mail/group-chat/uids/" + groupId: the members' address-book ids. */
-export async function getGroupUserIds(groupId: string): Promise<ApiResult<ListStringResponse>> {
-  const path = pathWithId('/mail/group-chat/uids/', groupId);
-  if (path === null) return { ok: false, reason: 'decode' };
-  return callEndpoint(ListStringResponse, path, DioMethod.get);
-}
+export const getGroupUserIds = (groupId: string) => callWithId(ListStringResponse, '/mail/group-chat/uids/', groupId, DioMethod.get);
 
 /** GET "/mail/group-chat/user": one page of a group's members, with the leader. */
 export const getGroupUsers = (params: { page: number; limit: number; groupId: string; name?: string }) =>

@@ -1,6 +1,5 @@
 import { DioMethod } from '../enum/DioMethod';
-import { callEndpoint, type ApiResult } from './endpoint';
-import { pathWithId } from './pathSegment';
+import { callEndpoint, callWithId } from './endpoint';
 import { NotifyPageResponse } from '../../response/NotifyPageResponse';
 import { NotifyResponse } from '../../response/NotifyResponse';
 
@@ -11,8 +10,4 @@ export type NotifyListQuery = { page: number; limit: number } & Partial<Record<'
 export const getNotifyList = (params: NotifyListQuery) => callEndpoint(NotifyPageResponse, '/notify', DioMethod.get, { params: { ...params } });
 
 /** GET "/notify/" + id, the id as one encoded segment. */
-export async function getNotify(id: string): Promise<ApiResult<NotifyResponse>> {
-  const path = pathWithId('/notify/', id);
-  if (path === null) return { ok: false, reason: 'decode' };
-  return callEndpoint(NotifyResponse, path, DioMethod.get);
-}
+export const getNotify = (id: string) => callWithId(NotifyResponse, '/notify/', id, DioMethod.get);
