@@ -94,9 +94,10 @@ export function AllActivityInfo() {
   }
 
   useEffect(() => {
+    const detach = source.attach();
     void loadOptions();
     search();
-    return () => source.dispose();
+    return detach;
     // Once, when the tab is first built.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

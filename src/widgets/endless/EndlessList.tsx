@@ -49,11 +49,13 @@ export function EndlessList<T>({ source, scrollElement, estimateSize, rowKey, re
   const marginKnown = useRef(false);
   const { items, indicator } = source;
 
-  // First shown without records and nothing loading: the first page.
+  // First shown without records and nothing loading: the first page. Gone, its replies are dropped.
   useEffect(() => {
+    const detach = source.attach();
     if (source.items.length === 0 && source.indicator === IndicatorStatus.fullScreenBusying && !source.isBusy) {
       void source.refresh(false);
     }
+    return detach;
   }, [source]);
 
   // Where the list starts in its scroller's content: the rows are placed from there.

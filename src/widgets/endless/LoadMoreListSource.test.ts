@@ -170,6 +170,20 @@ describe('LoadMoreListSource while a load runs', () => {
     expect(source.hasMore).toBe(false);
   });
 
+  it('loads afresh when attached again after a detach (a remount)', async () => {
+    const { source, asked, answer } = sourceWith();
+    const detach = source.attach();
+    void source.refresh();
+    detach();
+    await answer(page(rows(1, 20)), 0);
+    expect(source.items).toEqual([]);
+    source.attach();
+    void source.refresh();
+    await answer(page(rows(1, 3)), 1);
+    expect(source.items).toHaveLength(3);
+    expect(asked).toHaveLength(2);
+  });
+
   it('changes nothing after it is disposed', async () => {
     const { source, answer } = sourceWith();
     const listener = vi.fn();

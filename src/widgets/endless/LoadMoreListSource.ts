@@ -96,6 +96,15 @@ export class LoadMoreListSource<T> extends ChangeNotifier {
     return this.start(true);
   }
 
+  /**
+   * The list showing the source is on screen: replies count. Returns the detach, after which a reply
+   * still on its way changes nothing (a remount attaches again and loads afresh).
+   */
+  attach(): () => void {
+    this.disposed = false;
+    return () => this.dispose();
+  }
+
   /** The list's page is gone: a reply still on its way changes nothing. */
   dispose(): void {
     this.disposed = true;

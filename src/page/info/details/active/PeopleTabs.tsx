@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode, type RefObject } from 'react';
+import { useState, type ReactNode, type RefObject } from 'react';
 import type { ActivityGuestListModel } from '../../../../model/ActivityGuestListModel';
 import type { ActivityMediaListModel } from '../../../../model/ActivityMediaListModel';
 import type { ActivityWorkerListModel } from '../../../../model/ActivityWorkerListModel';
@@ -53,7 +53,6 @@ export interface ListTabProps<T> {
 export function ListTab<T>(props: ListTabProps<T>) {
   const { source, hint, name, onNameChange, searchRowRef, estimateSize, rowKey, renderRow, onSearch, trailing, overlay, testId } = props;
   const scroller = useDetailScroller();
-  useEffect(() => () => source.dispose(), [source]);
   return (
     <div className={styles.tab} data-testid={testId}>
       <div className={styles.searchRow} ref={searchRowRef}>
