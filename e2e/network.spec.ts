@@ -1,6 +1,6 @@
 import { expect, test, type ConsoleMessage, type Page, type Request } from '@playwright/test';
 import { activeTab, isGuestList, openInfoSearch } from './guestlist.helpers';
-import { API, CONFERENCE_ID, delayReply, fillLoginSheet, forceReply, loginSheet, loginSubmit, openLoginSheet, resetServer, settled, signIn as signInThroughSheet } from './support';
+import { API, CONFERENCE_ID, clearedLogin, delayReply, fillLoginSheet, forceReply, loginSheet, loginSubmit, openLoginSheet, resetServer, settled, signIn as signInThroughSheet } from './support';
 
 // The REST client in the browser, against the stand-in server: the header, the cookie round trip and
 // the forced logout, all on requests that the app itself sends.
@@ -68,6 +68,7 @@ test('a 1403 from the server ends the sign-in and lands on /login', async ({ pag
   await expect(page.getByText('点此登录')).toBeVisible();
 
   // The stored login is gone: a new start stays on the sign-in page.
+  await clearedLogin(page);
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
 });
@@ -79,6 +80,7 @@ test('a 1403 with success true, forced on the home page’s first load, also lan
   // The home page's load went out and got the 1403, then the sign-in page came back.
   await expect.poll(() => sent.some((s) => s.path === 'info/user-info')).toBe(true);
   await expect(page).toHaveURL(/\/login$/);
+  await clearedLogin(page);
   await page.goto('/');
   await expect(page).toHaveURL(/\/login$/);
 });

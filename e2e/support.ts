@@ -269,6 +269,13 @@ export async function storedLogin(page: Page): Promise<void> {
     .toBe(6);
 }
 
+/** Waits until no login key is left: a logout's removals are not awaited either. */
+export async function clearedLogin(page: Page): Promise<void> {
+  await expect
+    .poll(async () => (await dumpStorage(page)).split('\n').filter((l) => l.includes('LOGIN_STATE_CACHE__')).length)
+    .toBe(0);
+}
+
 /** Everything the app keeps in localStorage and IndexedDB, as text (binary values as hex). */
 export function dumpStorage(page: Page): Promise<string> {
   return page.evaluate(async () => {
