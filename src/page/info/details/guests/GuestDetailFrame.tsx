@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { TString } from '../../../../extension/TString';
 import { S } from '../../../../generated/l10n';
 import { GuestDetailModel } from '../../../../model/GuestDetailModel';
@@ -8,6 +8,7 @@ import { Routes } from '../../../../routers/Routes';
 import { JoinState, SignState, TicketState } from '../../../../util/CommonConfig';
 import { PermissionUtil } from '../../../../util/PermissionUtil';
 import { UserPermissions } from '../../../../util/UserPermissions';
+import { useOnOpen } from '../../../../util/useOnOpen';
 import { Loading } from '../../../../widgets/Loading';
 import { GuestStateBadge, guestAvatarSrc, isVip, VipPill } from '../../GuestBadges';
 import { DetailFrame, type FrameTab } from '../DetailFrame';
@@ -138,40 +139,27 @@ export function GuestDetailFrame({ id, variant }: { id: string | null | undefine
   const [flags] = useState(() => tabs.map((t) => !blank && t.granted(variant)));
   const [guest, setGuest] = useState<GuestDetailModel>(placeholderGuest);
   const [maps, setMaps] = useState<DictMaps>(emptyDictMaps);
-  const alive = useRef(true);
-  const started = useRef(false);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnOpen((alive) => {
     if (blank) {
       Routes.router.pop();
       Loading.toast(S.current.str_no_id);
       return;
     }
-    void getDictArr();
-    void getGuestInfo();
-    // Loaded once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    void getDictArr(alive);
+    void getGuestInfo(alive);
+  });
 
-  async function getDictArr() {
+  async function getDictArr(alive: () => boolean) {
     const result = await dictionaries(DICT_CODES);
-    if (!alive.current || !result.ok || result.reply.data === null) return;
+    if (!alive() || !result.ok || result.reply.data === null) return;
     const data = result.reply.data;
     setMaps((m) => withDictionaries(m, data));
   }
 
-  async function getGuestInfo() {
+  async function getGuestInfo(alive: () => boolean) {
     const result = await guestDetail(guestId);
-    if (!alive.current || result === null || !result.ok || result.reply.data === null) return;
+    if (!alive() || result === null || !result.ok || result.reply.data === null) return;
     setGuest(prepareGuest(result.reply.data));
   }
 

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Config } from '../../../../common/Config';
 import type { MediaDetailModel } from '../../../../model/MediaDetailModel';
 import { dictionaries } from '../../../../network/api/guests';
 import { getMediaReporterInfo } from '../../../../network/api/media';
 import { PermissionUtil } from '../../../../util/PermissionUtil';
+import { useOnOpen } from '../../../../util/useOnOpen';
 import { UserPermissions } from '../../../../util/UserPermissions';
 import { guestAvatarSrc, StateBadge } from '../../GuestBadges';
 import { DetailFrame, type FrameTab } from '../DetailFrame';
@@ -31,28 +32,15 @@ export function MediaDetail({ id }: { id: string }) {
   const [flags] = useState(checkPermission);
   const [reporter, setReporter] = useState<MediaDetailModel>(placeholderReporter);
   const [dicts, setDicts] = useState<ReporterDicts>(emptyReporterDicts);
-  const alive = useRef(true);
-  const started = useRef(false);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void (async () => {
-      const r = await dictionaries(REPORTER_DICT_CODES);
-      if (alive.current && r.ok && r.reply.data !== null) setDicts(reporterDicts(r.reply.data));
-    })();
-    void (async () => {
-      const r = await getMediaReporterInfo(id);
-      if (alive.current && r.ok && r.reply.data !== null) setReporter(prepareReporter(r.reply.data, (p) => Config.makeMediaUri(p)));
-    })();
-  }, [id]);
+  useOnOpen((alive) => {
+    void dictionaries(REPORTER_DICT_CODES).then((r) => {
+      if (alive() && r.ok && r.reply.data !== null) setDicts(reporterDicts(r.reply.data));
+    });
+    void getMediaReporterInfo(id).then((r) => {
+      if (alive() && r.ok && r.reply.data !== null) setReporter(prepareReporter(r.reply.data, (p) => Config.makeMediaUri(p)));
+    });
+  });
 
   const tabs: FrameTab[] = [
     { pill: '基本信息', shown: flags[0], keepAlive: false, render: () => <EssentialInfo reporter={reporter} dicts={dicts} /> },

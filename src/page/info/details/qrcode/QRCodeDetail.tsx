@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Config } from '../../../../common/Config';
 import type { QRCodeActivityModel } from '../../../../model/qrcode/QRCodeActivityModel';
 import type { QRCodeInfoModel } from '../../../../model/qrcode/QRCodeInfoModel';
 import type { QRCodeMemberModel } from '../../../../model/qrcode/QRCodeMemberModel';
 import { failureMessage, type ApiFailure } from '../../../../network/api/endpoint';
 import { changeMemberCert, changeMemberSign, getCodeInfo } from '../../../../network/api/qrcode';
+import { useOnOpen } from '../../../../util/useOnOpen';
 import { Loading } from '../../../../widgets/Loading';
 import { MyAppBar } from '../../../../widgets/MyAppBar';
 import { useOwnOverlay } from '../../../../widgets/useOwnOverlay';
@@ -43,12 +44,9 @@ const emptyPicture = () => appPicture('assets/images/empty/activity.png') ?? '';
 export function QRCodeDetail({ code }: { code: string }) {
   const [result, setResult] = useState<QRCodeInfoModel | null>(null);
   const busy = useRef(false);
-  const started = useRef(false);
   const overlay = useOwnOverlay();
 
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnOpen(() => {
     void (async () => {
       overlay.show();
       const r = await getCodeInfo(code);
@@ -61,7 +59,7 @@ export function QRCodeDetail({ code }: { code: string }) {
       }
       setResult(r.reply.data);
     })();
-  }, [code, overlay]);
+  });
 
   async function confirm(what: Confirmation) {
     if (busy.current) return;
