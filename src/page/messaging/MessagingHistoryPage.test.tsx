@@ -1,10 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { LoginState } from '../../notifiers/LoginState';
-import { CustomerProviders } from '../../providers/CustomerProviders';
-import { fakeStores } from '../../test/platformFakes';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { RongCloudHelp } from '../../util/RongCloudHelp';
-import { HandlerSlots } from './engine/HandlerSlots';
-import type { EngineMessage, MessagingEngine } from './engine/MessagingEngine';
+import type { EngineMessage } from './engine/MessagingEngine';
+import { renderWithEngine } from '../../test/fakeEngine';
 import { MessagingHistoryPage } from './MessagingHistoryPage';
 
 vi.mock('../../network/api/messaging', () => ({
@@ -18,28 +15,9 @@ const msg = (messageId: number, sentTime: number): EngineMessage => ({
 const found = (from: number, n: number) => Array.from({ length: n }, (_, i) => msg(from - i, (from - i) * 1000));
 
 async function open() {
-  fakeStores();
-  const slots = new HandlerSlots();
   const searches: Array<[string, number]> = [];
-  const engine = {
-    rcUserId: 'rc_1',
-    setHandlers: (h: never) => slots.set(h),
-    removeHandlers: (h: never) => slots.remove(h),
+  const slots = await renderWithEngine(<MessagingHistoryPage targetId="rc_2" conversationType={1} />, {
     searchMessagePage: vi.fn(async (_k: number, _t: string, keyword: string, startTime: number) => (searches.push([keyword, startTime]), 0)),
-    disconnectEngine: vi.fn(async () => 0),
-    destroyEngine: vi.fn(async () => undefined),
-  } as unknown as MessagingEngine;
-  RongCloudHelp.instance.clearEngine();
-  RongCloudHelp.instance.createEngine = async () => engine;
-  const loginState = new LoginState();
-  loginState.rcUserId = 'rc_1';
-  loginState.rcToken = 't';
-  await act(async () => {
-    render(
-      <CustomerProviders instances={{ loginState }}>
-        <MessagingHistoryPage targetId="rc_2" conversationType={1} />
-      </CustomerProviders>,
-    );
   });
   await vi.waitFor(() => expect(slots.get('onSearchPage')).toBeDefined());
   const submit = (text: string) =>

@@ -1,11 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import type { EngineConversation } from '../../model/EngineConversation';
-import { LoginState } from '../../notifiers/LoginState';
-import { CustomerProviders } from '../../providers/CustomerProviders';
-import { fakeStores } from '../../test/platformFakes';
 import { RongCloudHelp } from '../../util/RongCloudHelp';
-import { HandlerSlots } from './engine/HandlerSlots';
-import type { EngineMessage, MessagingEngine } from './engine/MessagingEngine';
+import type { EngineMessage } from './engine/MessagingEngine';
+import { renderWithEngine } from '../../test/fakeEngine';
 import { getMessagingList } from '../../network/api/messaging';
 import { MessagingListPage } from './MessagingListPage';
 
@@ -22,30 +19,11 @@ const found = (...ids: string[]): Lookup => ({
 });
 
 async function open() {
-  fakeStores();
   replies.length = 0;
   vi.mocked(getMessagingList).mockClear();
-  const slots = new HandlerSlots();
   const loads: number[] = [];
-  const engine = {
-    rcUserId: 'rc_1',
-    setHandlers: (h: never) => slots.set(h),
-    removeHandlers: (h: never) => slots.remove(h),
+  const slots = await renderWithEngine(<MessagingListPage />, {
     loadConversationPage: vi.fn(async (_k: unknown, startTime: number) => (loads.push(startTime), 0)),
-    disconnectEngine: vi.fn(async () => 0),
-    destroyEngine: vi.fn(async () => undefined),
-  } as unknown as MessagingEngine;
-  RongCloudHelp.instance.clearEngine();
-  RongCloudHelp.instance.createEngine = async () => engine;
-  const loginState = new LoginState();
-  loginState.rcUserId = 'rc_1';
-  loginState.rcToken = 't';
-  await act(async () => {
-    render(
-      <CustomerProviders instances={{ loginState }}>
-        <MessagingListPage />
-      </CustomerProviders>,
-    );
   });
   await vi.waitFor(() => expect(loads).toHaveLength(1));
   const answer = (list: EngineConversation[], startTime = 0) => act(() => slots.get('onConversationPage')!(0, [1, 2], startTime, 20, list));
