@@ -33,11 +33,13 @@ const watchScript = (ready: Ready) => `(() => {
     return [...document.querySelectorAll('body *')].some((e) =>
       e.childElementCount === 0 && (e.textContent || '').trim() === want.text && e.getBoundingClientRect().height > 0);
   };
+  let done;
+  window.__firstLoadReady = new Promise((resolve) => (done = resolve));
   // Every frame: a style sheet that gives the mark its size changes no DOM.
   const check = () => {
     if (!shown()) return requestAnimationFrame(check);
     // The frame that draws it: this animation frame, then the task after its paint.
-    setTimeout(() => { window.__firstLoadReady = performance.now(); }, 0);
+    setTimeout(() => done(performance.now()), 0);
   };
   requestAnimationFrame(check);
 })();`;
@@ -61,11 +63,12 @@ async function gzipSize(request: APIRequestContext, url: string): Promise<number
  */
 export async function firstLoad(page: Page, request: APIRequestContext, url: string, ready: Ready): Promise<FirstLoad> {
   await page.addInitScript({ content: watchScript(ready) });
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __firstLoadReady?: number }).__firstLoadReady !== undefined, null, { timeout: 20_000 });
+  await page.goto(url, { waitUntil: 'commit' });
+  // Awaited in the page itself: a polling helper would put its own code on the page's main thread
+  // while the page is still coming up.
+  const readyAt = (await page.evaluate('window.__firstLoadReady')) as number;
   await page.waitForLoadState('networkidle');
   const seen = await page.evaluate(() => ({
-    readyAt: (window as unknown as { __firstLoadReady: number }).__firstLoadReady,
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     resources: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({ url: e.name, start: e.startTime, transfer: e.transferSize })),
   }));
@@ -73,9 +76,9 @@ export async function firstLoad(page: Page, request: APIRequestContext, url: str
   const after: FetchedFile[] = [];
   for (const r of seen.resources) {
     if (!/\.(js|css)$/.test(new URL(r.url).pathname)) continue;
-    (r.start < seen.readyAt ? before : after).push({ url: r.url, gzip: await gzipSize(request, r.url), transfer: r.transfer });
+    (r.start < readyAt ? before : after).push({ url: r.url, gzip: await gzipSize(request, r.url), transfer: r.transfer });
   }
-  return { readyAt: seen.readyAt, firstContentfulPaint: seen.fcp, before, after };
+  return { readyAt, firstContentfulPaint: seen.fcp, before, after };
 }
 
 export const sum = (files: readonly FetchedFile[], key: 'gzip' | 'transfer') => files.reduce((s, f) => s + f[key], 0);

@@ -14,10 +14,13 @@ export function useKeyboardInset(): number {
       // Pinch zoom also shrinks the visual viewport; only a clear gap counts as a keyboard.
       setInset(hidden > 40 ? Math.round(hidden) : 0);
     };
-    update();
+    // The first look waits for the frame: read at once, the sizes would lay out the page being built
+    // before it is drawn, and once more when it is.
+    const first = requestAnimationFrame(update);
     vv.addEventListener('resize', update);
     vv.addEventListener('scroll', update);
     return () => {
+      cancelAnimationFrame(first);
       vv.removeEventListener('resize', update);
       vv.removeEventListener('scroll', update);
     };
