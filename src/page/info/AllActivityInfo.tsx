@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import type { ActivityListModel } from '../../model/ActivityListModel';
 import { getActivityList, getActivityTypes, getVenues } from '../../network/api/activities';
 import { Loading } from '../../widgets/Loading';
@@ -35,7 +35,8 @@ export function activityDateLine(a: Pick<ActivityListModel, 'dateStr' | 'timeSta
   return `${a.dateStr ?? ''} ${range}`;
 }
 
-function ActivityCard({ activity, index }: { activity: ActivityListModel; index: number }) {
+/** Drawn again only when its activity or place changes, not on every scroll frame. */
+const ActivityCard = memo(function ActivityCard({ activity, index }: { activity: ActivityListModel; index: number }) {
   return (
     <div
       className={index > 0 ? `${styles.card} ${styles.divided}` : styles.card}
@@ -57,7 +58,7 @@ function ActivityCard({ activity, index }: { activity: ActivityListModel; index:
       </div>
     </div>
   );
-}
+});
 
 /**
  * The activity directory ("活动信息"): a search by name, the six-category filter panel whose choices
