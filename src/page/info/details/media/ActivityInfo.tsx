@@ -1,4 +1,4 @@
-import { Fragment, useState } from 'react';
+import { Fragment } from 'react';
 import type { MediaActivityListModel } from '../../../../model/MediaActivityListModel';
 import { getMediaActivityList } from '../../../../network/api/media';
 import { TitleLab } from '../../TitleLab';
@@ -29,8 +29,7 @@ function activeCardV2(a: MediaActivityListModel) {
 
 /** "活动信息" of a reporter: every activity the reporter is assigned to, with venue, seat and status. */
 export function ActivityInfo({ reporterId }: { reporterId: string }) {
-  const [fetch] = useState(() => (query: Parameters<typeof getMediaActivityList>[1]) => getMediaActivityList(reporterId, query));
-  const activities = useReporterPages(fetch);
+  const activities = useReporterPages((query) => getMediaActivityList(reporterId, query));
   return (
     <div className={styles.activities} data-testid="reporter-activities" data-count={activities.length}>
       {activities.map((a, i) => (

@@ -55,8 +55,7 @@ export function InterviewInfo({ reporterId, reporter }: { reporterId: string; re
   const [taken, setTaken] = useState<MediaDetailModel | null>(reporter.id !== '' ? reporter : null);
   if (taken === null && reporter.id !== '') setTaken(reporter);
   const shown = taken ?? reporter;
-  const [fetch] = useState(() => (query: Parameters<typeof getMediaInterviewList>[1]) => getMediaInterviewList(reporterId, query));
-  const interviews = useReporterPages(fetch);
+  const interviews = useReporterPages((query) => getMediaInterviewList(reporterId, query));
   return (
     <TabSheet testId="interview-info">
       {title('采访意向')}
