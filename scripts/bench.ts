@@ -18,6 +18,7 @@
  *   npm run bench -- --only login,guests   some scenarios (by file name)
  *   npm run bench -- --no-build        measure the existing build (dist-bench/)
  *   BENCH_PORT=4303                    the server's port (default 4303)
+ *   BENCH_DIST=dir                     the build to build into and serve (default dist-bench/)
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { readdirSync } from 'node:fs';
@@ -39,7 +40,7 @@ const port = Number(process.env.BENCH_PORT ?? 4303);
 const baseURL = `http://127.0.0.1:${port}`;
 const BENCH_GUESTS = 1000;
 /** A build of its own, so that the browser tests' dist/ and a bench run never swap files under each other. */
-const DIST = 'dist-bench';
+const DIST = process.env.BENCH_DIST ?? 'dist-bench';
 
 const chromiumPath = findChromium();
 if (!chromiumPath) {
