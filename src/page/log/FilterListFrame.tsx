@@ -46,9 +46,11 @@ export function FilterListFrame<T>({ title, hint, categories, fetch, renderCard,
       ),
   );
   useSyncExternalStore(list.subscribe, list.getVersion, list.getVersion);
+  // Attached again after a development remount, the list loads afresh; gone, its replies are dropped.
   useEffect(() => {
+    const detach = list.attach();
     void list.refresh(true);
-    return () => list.dispose();
+    return detach;
   }, [list]);
 
   const [search, setSearch] = useState('');
