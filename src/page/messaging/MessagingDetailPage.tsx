@@ -5,12 +5,9 @@ import voiceModeIcon from '../../assets/icon/ic_voice.svg';
 import addIcon from '../../assets/icon/ic_add.svg';
 import picItem from '../../assets/images/messaging/pic_item.svg';
 import fileItem from '../../assets/images/messaging/file_item.svg';
-import { Config } from '../../common/Config';
 import { S } from '../../generated/l10n';
 import type { MessagingInfoModel } from '../../model/MessagingInfoModel';
 import type { MessagingItemModel } from '../../model/MessagingItemModel';
-import { getMessagingInfo } from '../../network/api/messaging';
-import { failureMessage } from '../../network/api/endpoint';
 import { AudioPlayer } from '../../platform/AudioPlayer';
 import { useLoginState, useUserState } from '../../providers/CustomerProviders';
 import { AppRouteObserver, type RouteAware } from '../../routers/AppRouteObserver';
@@ -31,6 +28,7 @@ import { useEngineHandlers, useLatestHandlers } from './engine/useEngineHandlers
 import { LocalFiles } from './engine/LocalFiles';
 import { MessageBubble, type BubbleActions } from './MessageBubble';
 import { useVoiceRecording } from './voice/useVoiceRecording';
+import { useConversationInfo, withMediaAvatar } from './useConversationInfo';
 import styles from './MessagingDetailPage.module.css';
 
 const PAGE_SIZE = 20;
@@ -95,27 +93,16 @@ export function MessagingDetailPage({ targetId, conversationType }: { targetId: 
   const ownConversation = useCallback((m: EngineMessage) => m.conversationType === conversationKind && m.targetId === targetId, [conversationKind, targetId]);
 
   // ——— conversation information ———
-  const infoSerial = useRef(0);
-  const loadInfo = useCallback(async () => {
-    const serial = ++infoSerial.current;
-    Loading.show(S.current.str_loading);
-    const result = await getMessagingInfo(targetId, conversationType);
-    Loading.dismiss();
-    if (serial !== infoSerial.current) return;
-    if (!result.ok) {
-      const message = failureMessage(result);
-      if (message) Loading.toast(message);
-      return;
-    }
-    const info = result.reply.data;
+  const applyInfo = useCallback((info: MessagingInfoModel | null) => {
     if (!info) return;
     setMessagingInfo(info);
     setMemberMap((prev) => {
       const next = new Map(prev);
-      for (const u of info.users ?? []) next.set(u.id, { ...u, avatar: u.avatar ? Config.makeMediaUri(u.avatar) : u.avatar });
+      for (const u of info.users ?? []) next.set(u.id, withMediaAvatar(u));
       return next;
     });
-  }, [targetId, conversationType]);
+  }, []);
+  const loadInfo = useConversationInfo(targetId, conversationType, applyInfo);
 
   // ——— paging and receipts ———
   const markRead = useCallback(

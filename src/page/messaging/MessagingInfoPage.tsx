@@ -2,12 +2,9 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import addTile from '../../assets/icon/ic_avatar_add.svg';
 import arrowIcon from '../../assets/icon/ic_arrow_right.svg';
 import groupPicture from '../../assets/images/default/group.svg';
-import { Config } from '../../common/Config';
-import { S } from '../../generated/l10n';
 import type { MessagingInfoModel } from '../../model/MessagingInfoModel';
 import { failureMessage } from '../../network/api/endpoint';
 import { exitGroupChat, renameGroupChat } from '../../network/api/mail';
-import { getMessagingInfo } from '../../network/api/messaging';
 import { useLoginState } from '../../providers/CustomerProviders';
 import { AppRouteObserver, type RouteAware } from '../../routers/AppRouteObserver';
 import { PageScopeContext } from '../../routers/PageRoute';
@@ -20,6 +17,7 @@ import { MailAvatar } from '../mail/MailPersonRow';
 import { ConfirmDialog } from './ConfirmDialog';
 import { conversationKindOf, EngineCode, type MessagingEngine } from './engine/MessagingEngine';
 import { HistoryClearedEvent } from './HistoryClearedEvent';
+import { useConversationInfo, withMediaAvatar } from './useConversationInfo';
 import styles from './MessagingInfoPage.module.css';
 
 const MAX_TILES = 9;
@@ -51,21 +49,10 @@ export function MessagingInfoPage({ targetId, conversationType }: { targetId: st
     return engine.current;
   }, [loginState]);
 
-  const infoSerial = useRef(0);
-  const loadInfo = useCallback(async () => {
-    const serial = ++infoSerial.current;
-    Loading.show(S.current.str_loading);
-    const result = await getMessagingInfo(targetId, conversationType);
-    Loading.dismiss();
-    if (serial !== infoSerial.current) return;
-    if (!result.ok) {
-      const message = failureMessage(result);
-      if (message) Loading.toast(message);
-      return;
-    }
-    const data = result.reply.data;
-    setInfo(data ? { ...data, users: data.users?.map((u) => ({ ...u, avatar: u.avatar ? Config.makeMediaUri(u.avatar) : u.avatar })) ?? null } : null);
-  }, [targetId, conversationType]);
+  const applyInfo = useCallback((data: MessagingInfoModel | null) => {
+    setInfo(data ? { ...data, users: data.users?.map(withMediaAvatar) ?? null } : null);
+  }, []);
+  const loadInfo = useConversationInfo(targetId, conversationType, applyInfo);
 
   useEffect(() => {
     void loadInfo();
