@@ -180,13 +180,16 @@ async function tapToPaint(page: Page, tapSelector: string, readySelector: string
         'pointerdown',
         (e) => {
           const t0 = e.timeStamp;
-          const check = () => {
+          const check = (inFrame: boolean) => {
             const el = [...document.querySelectorAll(ready)].find((x) => x.getBoundingClientRect().height > 0);
-            // The frame that draws it: the next animation frame, then the task after its paint.
-            if (el) requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
-            else requestAnimationFrame(check);
+            // Seen in an animation frame: this frame's paint draws it, and the task after that paint
+            // ends the measure (seen at the tap itself, before any frame: the next frame draws it).
+            const done = () => setTimeout(() => resolve(performance.now() - t0), 0);
+            if (!el) requestAnimationFrame(() => check(true));
+            else if (inFrame) done();
+            else requestAnimationFrame(done);
           };
-          check();
+          check(false);
         },
         { capture: true, once: true },
       );

@@ -22,15 +22,16 @@ function mediaPaths(): string[] {
 }
 
 describe('media storage stand-in', () => {
-  it('serves a picture for every path the seed refers to', async () => {
+  it('serves a picture for every path the seed refers to', { timeout: 60_000 }, async () => {
     const app = await buildServer({ testMode: true });
     const paths = mediaPaths();
     expect(paths.length).toBeGreaterThan(100);
-    for (const p of paths) {
-      const res = await app.inject({ url: `/media/${p}` });
+    // Drawn on the thread pool, so side by side.
+    const replies = await Promise.all(paths.map((p) => app.inject({ url: `/media/${p}` }).then((res) => ({ p, res }))));
+    for (const { p, res } of replies) {
       expect(res.statusCode, p).toBe(200);
-      expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
-      expect(res.body.startsWith('<svg')).toBe(true);
+      expect(res.headers['content-type']).toBe('image/png');
+      expect(res.rawPayload.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
     }
     await app.close();
   });

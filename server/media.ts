@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { renderAsync, type ResvgRenderOptions } from '@resvg/resvg-js';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context.ts';
 import { fail } from './envelope.ts';
@@ -5,9 +7,14 @@ import { SEED_CONFERENCES } from './seed/accounts.ts';
 import type { SeedData } from './seed/index.ts';
 
 /**
- * Media storage stand-in: every picture a seeded record points at, drawn on request as a small SVG
- * (the person's initials, or a caption, on a colour taken from the path). Any path that is well
- * formed gets a picture, whatever its extension, so records never show broken images.
+ * Media storage stand-in: every picture a seeded record points at, drawn on request (the person's
+ * initials, or a caption, on a colour taken from the path) and sent as a PNG, as a real media store
+ * sends photos. Any path that is well formed gets a picture, whatever its extension, so records never
+ * show broken images.
+ *
+ * The drawing is an SVG, but it goes out rasterised: a browser lays out every SVG picture as a little
+ * document of its own on the page's main thread (fonts and all), which a list of portraits pays for
+ * on every page it shows, while a PNG is decoded off that thread.
  */
 
 const PALETTE = ['#026DE0', '#47CC9C', '#FB5353', '#EA752A', '#7A6CFF', '#3BCAE7', '#C68F22', '#229149', '#D93BE7', '#003F8F'];
@@ -68,17 +75,61 @@ export function pictureFor(path: string, label: string | undefined): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240"><rect width="240" height="240" fill="${colour}"/><text x="120" y="142" font-size="64" font-family="sans-serif" fill="#fff" text-anchor="middle">${initials}</text></svg>`;
 }
 
+/** Pixel widths the pictures are drawn at: a banner spans a phone's width at 2×, a portrait is shown far smaller. */
+const WIDTH: Record<string, number> = { conference: 750, vaccination: 300 };
+const PORTRAIT_WIDTH = 160;
+
+/** One CJK face is enough for names and captions and loads in a fraction of the time a scan of every system font takes. */
+const CJK_FONTS = [
+  '/usr/share/fonts/opentype/noto/NotoSansCJK-Regular.ttc',
+  '/usr/share/fonts/noto-cjk/NotoSansCJK-Regular.ttc',
+  '/usr/share/fonts/google-noto-cjk/NotoSansCJK-Regular.ttc',
+];
+
+function fontOptions(): ResvgRenderOptions['font'] {
+  const file = CJK_FONTS.find((f) => existsSync(f));
+  // Without that face, whatever the system has (a machine without CJK fonts draws the Latin initials only).
+  if (!file) return { loadSystemFonts: true };
+  return { loadSystemFonts: false, fontFiles: [file], defaultFontFamily: 'Noto Sans CJK SC', sansSerifFamily: 'Noto Sans CJK SC' };
+}
+
+let fonts: ResvgRenderOptions['font'] | undefined;
+
+/** Rasterises on the thread pool, so that a page of portraits never holds up the API's replies. */
+export function renderPicture(path: string, label: string | undefined): Promise<Buffer> {
+  fonts ??= fontOptions();
+  const width = WIDTH[path.split('/')[0]] ?? PORTRAIT_WIDTH;
+  return renderAsync(pictureFor(path, label), { font: fonts, fitTo: { mode: 'width', value: width } }).then((img) => img.asPng());
+}
+
+/** Drawn pictures by path (and the drawings under way, so that a burst for one path draws it once). */
+const MAX_KEPT = 3000;
+const drawn = new Map<string, Promise<Buffer>>();
+
+function picture(path: string, label: string | undefined): Promise<Buffer> {
+  const key = `${path}\u0000${label ?? ''}`;
+  let png = drawn.get(key);
+  if (!png) {
+    png = renderPicture(path, label);
+    // A failed drawing is tried afresh next time.
+    png.catch(() => drawn.delete(key));
+    if (drawn.size >= MAX_KEPT) drawn.delete(drawn.keys().next().value!);
+    drawn.set(key, png);
+  }
+  return png;
+}
+
 export function registerMedia(app: FastifyInstance, ctx: ServerContext): void {
   app.get<{ Params: { '*': string } }>('/media/*', async (req, reply) => {
     const path = req.params['*'];
     if (!SAFE_PATH.test(path) || path.includes('..') || path.length > 200) return reply.status(404).send(fail('文件不存在', 404));
-    const svg = pictureFor(path, labelsOf(ctx.state.seed).get(path));
+    const png = await picture(path, labelsOf(ctx.state.seed).get(path));
     return reply
-      .header('content-type', 'image/svg+xml; charset=utf-8')
+      .header('content-type', 'image/png')
       .header('x-content-type-options', 'nosniff')
       // A picture, never a document: no scripts, no external loads.
       .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
       .header('cache-control', 'public, max-age=3600')
-      .send(svg);
+      .send(png);
   });
 }

@@ -81,6 +81,11 @@ export class DioClient {
       transitional: { clarifyTimeoutError: true },
       // Lists as repeated keys: ids=1&ids=2.
       paramsSerializer: { indexes: null },
+      // The API authenticates by the token header, never by a cookie, so there is no XSRF cookie to
+      // echo; axios would otherwise look for one through the async cookie store before every send,
+      // which holds each request back until the main thread is free again.
+      xsrfCookieName: '',
+      withXSRFToken: false,
     });
     this.chain = [
       new DioInterceptors(ports.session, ports.overlay),

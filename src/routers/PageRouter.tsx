@@ -22,6 +22,8 @@ export interface RouterConfig {
 }
 
 const MAX_REDIRECTS = 5;
+/** The longest a navigation waits for the first reply of a page that starts one ahead (`RouteDef.prepare`). */
+const PREPARE_WAIT_MS = 200;
 
 /**
  * The app's navigator: every navigation by address passes the redirect, resolves against the route
@@ -104,6 +106,7 @@ export class PageRouter {
       const wanted = this.table.chainFor(await this.redirected(location));
       await this.loadCode(wanted);
       const keep = this.stack.sharedPrefix(wanted);
+      if (keep < wanted.length) await this.prepare(wanted[wanted.length - 1]);
       if (this.mirror) {
         if (keep < this.stack.size) await this.mirror.dropModals();
         await this.mirror.rewindTo(keep === 0 ? 0 : keep - 1);
@@ -118,6 +121,7 @@ export class PageRouter {
     return this.enqueueAndWait(async () => {
       const wanted = this.table.pageFor(await this.redirected(location));
       await this.loadCode([wanted]);
+      await this.prepare(wanted);
       return wanted.make();
     });
   }
@@ -132,6 +136,7 @@ export class PageRouter {
     return this.enqueue(async () => {
       const wanted = this.table.pageFor(await this.redirected(location));
       await this.loadCode([wanted]);
+      await this.prepare(wanted);
       const route = wanted.make();
       if (this.mirror) {
         await this.mirror.dropModals();
@@ -185,6 +190,28 @@ export class PageRouter {
       return { gone: this.stack.push(made) };
     });
     return gone as Promise<T | undefined>;
+  }
+
+  /**
+   * Lets a page start its first request before it is built, and waits a moment for the reply: a page
+   * drawn together with its first content is drawn once, where one drawn empty is built, laid out and
+   * painted twice (and the request would wait behind the first drawing). A slow reply does not hold
+   * the page: after `PREPARE_WAIT_MS` it opens, and its list takes the reply when it comes.
+   */
+  private async prepare(page: PlannedPage): Promise<void> {
+    if (!page.prepare) return;
+    let ready: Promise<void> | void;
+    try {
+      ready = page.prepare();
+    } catch (e) {
+      // Only a head start: the page asks for what it needs when it is shown.
+      console.error('page preparation failed', e);
+      return;
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, ready ? PREPARE_WAIT_MS : 0)));
+    await Promise.race([waited, ready ? ready.catch(() => undefined) : waited]);
+    clearTimeout(timer);
   }
 
   private loadCode(pages: readonly PlannedPage[]): Promise<void> {

@@ -12,6 +12,11 @@ export interface RouteDef {
   readonly build: (query: QueryReader) => ReactElement;
   /** Loads the page's code, so that a navigation shows the page at once. */
   readonly preload?: () => Promise<unknown>;
+  /**
+   * The page is about to be built (its code is loaded): starts what it will ask the server for first
+   * and resolves when that is in, so that the page can be drawn with its first content in one go.
+   */
+  readonly prepare?: () => Promise<void> | void;
   readonly children?: readonly RouteDef[];
 }
 
@@ -19,6 +24,7 @@ export interface RouteDef {
 export interface PlannedPage {
   readonly location: string;
   readonly preload?: () => Promise<unknown>;
+  readonly prepare?: () => Promise<void> | void;
   readonly make: () => PageRoute;
 }
 
@@ -73,7 +79,7 @@ export class RouteTable {
         if (own) plans.push(this.notFoundPlan(location));
         return;
       }
-      plans.push({ location: at, preload: def.preload, make: () => new PageRoute(address, at, element) });
+      plans.push({ location: at, preload: def.preload, prepare: def.prepare, make: () => new PageRoute(address, at, element) });
     });
     return plans;
   }
@@ -86,7 +92,7 @@ export class RouteTable {
     const { address, def } = chain[chain.length - 1];
     const element = tryBuild(def, query);
     if (element === null) return this.notFoundPlan(location);
-    return { location, preload: def.preload, make: () => new PageRoute(address, location, element) };
+    return { location, preload: def.preload, prepare: def.prepare, make: () => new PageRoute(address, location, element) };
   }
 
   private notFoundPlan(location: string): PlannedPage {

@@ -71,7 +71,7 @@ const routes: readonly RouteDef[] = [
     ],
   },
   { path: '/login', build: () => page(<LoginPage.Page />), preload: LoginPage.preload },
-  { path: '/info-search', build: () => page(<AllGuest.Page />), preload: AllGuest.preload },
+  { path: '/info-search', build: () => page(<AllGuest.Page />), preload: AllGuest.preload, prepare: AllGuest.prepare },
   { path: '/all-data', build: () => page(<AllData.Page />), preload: AllData.preload },
   { path: '/mail-list', build: () => page(<MailListPage.Page />), preload: MailListPage.preload },
   { path: '/mail-detail', params: ['id'], build: (q) => page(<MailDetailPage.Page id={q.text('id')} />), preload: MailDetailPage.preload },

@@ -4,8 +4,8 @@ import { usePermissionState } from '../../providers/CustomerProviders';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { PermissionUtil } from '../../util/PermissionUtil';
 import { UserPermissions } from '../../util/UserPermissions';
-import { DomesticGuests } from './DomesticGuests';
-import { InterGuests } from './InterGuests';
+import { DomesticGuests, primeDomesticGuests } from './DomesticGuests';
+import { InterGuests, primeInternationalGuests } from './InterGuests';
 import { MediaReporter } from './MediaReporter';
 import { AllActivityInfo } from './AllActivityInfo';
 import stepsBg from './details/assets/stepsBg.svg';
@@ -82,6 +82,13 @@ export function AllGuest() {
       </div>
     </div>
   );
+}
+
+/** The page is about to open: the list its first pill shows is asked for first (see `RouteDef.prepare`). */
+export function prepare(): Promise<void> | void {
+  const first = checkPermission().indexOf(true);
+  if (first === 0) return primeDomesticGuests();
+  if (first === 1) return primeInternationalGuests();
 }
 
 export default AllGuest;

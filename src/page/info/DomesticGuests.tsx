@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { Routes } from '../../routers/Routes';
-import { GuestDirectory, type GuestDirectoryVariant } from './GuestDirectory';
+import { GuestDirectory, guestPages, primeFirstPage, type GuestDirectoryVariant } from './GuestDirectory';
 import { createGuestFilters } from './guestQuery';
 
 const loadDetail = () => import('./details/guests/GuestsDetail');
@@ -16,6 +16,7 @@ const DOMESTIC: GuestDirectoryVariant = {
   secondName: (g) => g.enFullName,
   fixedVipBox: false,
   preloadDetail: loadDetail,
+  ahead: guestPages(),
   openDetail: (id) =>
     void Routes.router.pushPage(
       () => (
@@ -31,5 +32,8 @@ const DOMESTIC: GuestDirectoryVariant = {
 export function DomesticGuests() {
   return <GuestDirectory variant={DOMESTIC} />;
 }
+
+/** Sends this directory's first page ahead of its page (see `primeFirstPage`). */
+export const primeDomesticGuests = () => primeFirstPage(DOMESTIC);
 
 export default DomesticGuests;

@@ -10,7 +10,10 @@ import { ScreenSearchBar } from '../../widgets/ScreenView/ScreenSearchBar';
 import type { ScreenFilterStore } from '../../widgets/ScreenView/ScreenFilterStore';
 import { useScreenFilterStore } from '../../widgets/ScreenView/useScreenFilterStore';
 import { GuestDirectoryLoader } from './GuestDirectoryLoader';
-import { activityOptions, dictionaryOptions, GUEST_CATEGORIES, type GuestFilterKey } from './guestQuery';
+import { activityOptions, dictionaryOptions, GUEST_CATEGORIES, guestQueryTemplate, writeFilters, type GuestFilterKey, type GuestQuery } from './guestQuery';
+import { RequestAhead } from '../../util/RequestAhead';
+import type { ApiResult } from '../../network/api/endpoint';
+import type { GuestPageResponse } from '../../response/GuestPageResponse';
 import { GuestStateBadge, guestAvatarSrc, VipPill } from './GuestBadges';
 import { useKeptScroll } from './useKeptScroll';
 import { VirtualList } from '../../widgets/VirtualList';
@@ -29,6 +32,18 @@ export interface GuestDirectoryVariant {
   openDetail: (id: string) => void;
   /** Fetches the detail page's code, so that a tap on a card shows it without waiting for it. */
   preloadDetail: () => Promise<unknown>;
+  /** The first page, asked for as the info-search page opens (`primeFirstPage`). */
+  ahead: RequestAhead<GuestQuery, ApiResult<GuestPageResponse>>;
+}
+
+/** The page list request of a directory, through which a first page sent ahead is taken. */
+export const guestPages = () => new RequestAhead<GuestQuery, ApiResult<GuestPageResponse>>((query) => guestList({ ...query }));
+
+/** Sends the directory's first page as a new directory would ask for it (no name, the kept choices); resolves once it is in. */
+export function primeFirstPage(variant: GuestDirectoryVariant): Promise<void> {
+  const query = guestQueryTemplate(variant.type);
+  writeFilters(query, '', variant.filters);
+  return variant.ahead.start(query);
 }
 
 /** Loads the type and level options; a failed load leaves the lists as they were. */
@@ -118,7 +133,7 @@ export function GuestDirectory({ variant }: { variant: GuestDirectoryVariant }) 
       new GuestDirectoryLoader({
         type: variant.type,
         filters,
-        request: (query) => guestList({ ...query }),
+        request: (query) => variant.ahead.take(query),
         overlay: { show: () => Loading.show(S.current.str_loading), dismiss: () => Loading.dismiss(), isShown: () => Loading.isShow },
         toast: (message) => Loading.toast(message),
         mediaUri: (path) => Config.makeMediaUri(path),
@@ -132,10 +147,16 @@ export function GuestDirectory({ variant }: { variant: GuestDirectoryVariant }) 
   useKeptScroll(scrollRef);
 
   useEffect(() => {
-    void getDictArr(filters);
-    void getActivityPageList(filters);
     loader.activate();
-    return () => loader.deactivate();
+    // The panel's option lists are wanted only when it opens: they wait until the first page is drawn.
+    const cancel = whenIdle(() => {
+      void getDictArr(filters);
+      void getActivityPageList(filters);
+    });
+    return () => {
+      cancel();
+      loader.deactivate();
+    };
   }, [filters, loader]);
 
   // The next page is asked for when the list's end comes into view.

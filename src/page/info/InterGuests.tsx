@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { Routes } from '../../routers/Routes';
-import { GuestDirectory, type GuestDirectoryVariant } from './GuestDirectory';
+import { GuestDirectory, guestPages, primeFirstPage, type GuestDirectoryVariant } from './GuestDirectory';
 import { createGuestFilters } from './guestQuery';
 
 const loadDetail = () => import('./details/interGuests/InterDetail');
@@ -16,6 +16,7 @@ const INTERNATIONAL: GuestDirectoryVariant = {
   secondName: (g) => g.fullName,
   fixedVipBox: true,
   preloadDetail: loadDetail,
+  ahead: guestPages(),
   openDetail: (id) =>
     void Routes.router.pushPage(
       () => (
@@ -31,5 +32,8 @@ const INTERNATIONAL: GuestDirectoryVariant = {
 export function InterGuests() {
   return <GuestDirectory variant={INTERNATIONAL} />;
 }
+
+/** Sends this directory's first page ahead of its page (see `primeFirstPage`). */
+export const primeInternationalGuests = () => primeFirstPage(INTERNATIONAL);
 
 export default InterGuests;
