@@ -66,8 +66,9 @@ export function HomePage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The directories are the tile used most: their code is fetched as soon as the home page is drawn.
-  useEffect(() => whenIdle(() => Routes.prefetch('/info-search')), []);
+  // The directories are the tile used most: their code is fetched as soon as the home page is drawn
+  // (a small piece, in by the time a person has found the tile).
+  useEffect(() => whenIdle(() => Routes.prefetch('/info-search'), 300), []);
   // The dashboard's charts are a large piece of code that also warms the chart engine up (long tasks
   // on the main thread): readied once the user has left the home page alone for a moment, so that it
   // never holds up a tap on a tile, and the tap on "数据统计" then draws at once.

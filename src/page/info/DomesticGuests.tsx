@@ -1,10 +1,12 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyPage } from '../../routers/lazyPage';
 import { Routes } from '../../routers/Routes';
 import { GuestDirectory, guestPages, primeFirstPage, type GuestDirectoryVariant } from './GuestDirectory';
 import { createGuestFilters } from './guestQuery';
 
-const loadDetail = () => import('./details/guests/GuestsDetail');
-const GuestsDetail = lazy(loadDetail);
+// Once its code is in, the page is drawn in the same pass (a lazy component would suspend first, and
+// the revealed page would wait out the fallback's throttle).
+const GuestsDetail = lazyPage(() => import('./details/guests/GuestsDetail'));
 
 /** The domestic directory's selections and option lists live as long as the app. */
 const domesticFilters = createGuestFilters();
@@ -15,13 +17,13 @@ const DOMESTIC: GuestDirectoryVariant = {
   firstName: (g) => g.fullName,
   secondName: (g) => g.enFullName,
   fixedVipBox: false,
-  preloadDetail: loadDetail,
+  preloadDetail: GuestsDetail.preload,
   ahead: guestPages(),
   openDetail: (id) =>
     void Routes.router.pushPage(
       () => (
         <Suspense fallback={null}>
-          <GuestsDetail id={id} />
+          <GuestsDetail.Page id={id} />
         </Suspense>
       ),
       'GuestsDetail',

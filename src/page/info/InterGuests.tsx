@@ -1,10 +1,12 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+import { lazyPage } from '../../routers/lazyPage';
 import { Routes } from '../../routers/Routes';
 import { GuestDirectory, guestPages, primeFirstPage, type GuestDirectoryVariant } from './GuestDirectory';
 import { createGuestFilters } from './guestQuery';
 
-const loadDetail = () => import('./details/interGuests/InterDetail');
-const InterDetail = lazy(loadDetail);
+// Once its code is in, the page is drawn in the same pass (a lazy component would suspend first, and
+// the revealed page would wait out the fallback's throttle).
+const InterDetail = lazyPage(() => import('./details/interGuests/InterDetail'));
 
 /** The international directory's own selections and option lists, apart from the domestic ones. */
 const internationalFilters = createGuestFilters();
@@ -15,13 +17,13 @@ const INTERNATIONAL: GuestDirectoryVariant = {
   firstName: (g) => g.enFullName,
   secondName: (g) => g.fullName,
   fixedVipBox: true,
-  preloadDetail: loadDetail,
+  preloadDetail: InterDetail.preload,
   ahead: guestPages(),
   openDetail: (id) =>
     void Routes.router.pushPage(
       () => (
         <Suspense fallback={null}>
-          <InterDetail id={id} />
+          <InterDetail.Page id={id} />
         </Suspense>
       ),
       'InterDetail',
