@@ -41,3 +41,15 @@ describe('a request sent ahead of its page', () => {
     await expect(ahead.take(1)).rejects.toThrow('offline');
   });
 });
+
+describe('a reply already in', () => {
+  it('is handed over at once, once, and only for its query; one still on its way is not', async () => {
+    const { ahead } = setup();
+    const arrived = ahead.start({ page: 1, name: '' });
+    expect(ahead.takeReady({ page: 1, name: '' })).toBeUndefined();
+    await arrived;
+    expect(ahead.takeReady({ page: 1, name: '张' })).toBeUndefined();
+    expect(ahead.takeReady({ page: 1, name: '' })).toBe('reply 1');
+    expect(ahead.takeReady({ page: 1, name: '' })).toBeUndefined();
+  });
+});

@@ -8,7 +8,7 @@ const FRESH_MS = 3000;
  * anything else is sent as usual.
  */
 export class RequestAhead<Q, R> {
-  private ahead: { key: string; reply: Promise<R>; at: number } | null = null;
+  private ahead: { key: string; reply: Promise<R>; at: number; settled?: { value: R } } | null = null;
 
   constructor(
     private readonly send: (query: Q) => Promise<R>,
@@ -18,12 +18,23 @@ export class RequestAhead<Q, R> {
   /** Sends `query` now, for the next `take` of the same query; resolves when its reply is in (or failed). */
   start(query: Q): Promise<void> {
     const reply = this.send(query);
-    this.ahead = { key: JSON.stringify(query), reply, at: this.now() };
+    const ahead: NonNullable<typeof this.ahead> = { key: JSON.stringify(query), reply, at: this.now() };
+    this.ahead = ahead;
     // Nobody may come for it: its failure is the taker's to report, not an unhandled rejection.
     return reply.then(
-      () => undefined,
+      (value) => {
+        ahead.settled = { value };
+      },
       () => undefined,
     );
+  }
+
+  /** The reply for this query when it is already in and fresh, taken; otherwise undefined (and nothing is taken). */
+  takeReady(query: Q): R | undefined {
+    const ahead = this.ahead;
+    if (!ahead?.settled || ahead.key !== JSON.stringify(query) || this.now() - ahead.at > FRESH_MS) return undefined;
+    this.ahead = null;
+    return ahead.settled.value;
   }
 
   /** The reply sent ahead for this query when there is a fresh one; otherwise `query` goes now. */

@@ -36,7 +36,13 @@ export function VirtualList({ count, estimateSize, getKey, renderRow, footer, on
     getScrollElement: () => scrollRef.current,
     estimateSize,
     getItemKey: getKey,
-    overscan: 6,
+    overscan: 3,
+    // Rows coming into view are drawn in React's own frame-paced pass, not synchronously inside every
+    // scroll event: a fling fires several of those per frame, and each would build and lay out rows.
+    useFlushSync: false,
+    // Until the scroll area has been measured (after the first drawing) the view is taken as the
+    // window's size, so that rows already there are part of the first drawing instead of a second.
+    initialRect: typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight },
     // The size comes from the resize observer's entry where there is one (no layout read while
     // scrolling). A row in a hidden tab measures 0: it keeps the size it had when it was shown.
     measureElement: (el, entry) => {

@@ -21,6 +21,8 @@ export interface DirectoryDeps<Q extends DirectoryQuery, T> {
   writeQuery: (query: Q, name: string) => void;
   /** One page with this query. */
   request: (query: Q) => Promise<ApiResult<DirectoryPage<T>>>;
+  /** The reply to this query when it is already in (sent ahead of the page), taken once; else undefined. */
+  ready?: (query: Q) => ApiResult<DirectoryPage<T>> | undefined;
   /** A record as the list shows it (pictures made absolute). */
   prepare: (record: T) => T;
   overlay: ListOverlay;
@@ -89,6 +91,22 @@ export class DirectoryLoader<Q extends DirectoryQuery, T> extends ChangeNotifier
     void this.load();
   }
 
+  /**
+   * Starts with the first page when its reply is already in (it was sent ahead of the page): the list
+   * is built with its first cards in one go, with no overlay and no second drawing. Called while the
+   * view is first built; does nothing otherwise, and `activate` then searches.
+   */
+  adoptReadyFirstPage(): void {
+    if (this.started || !this.deps.ready) return;
+    this.query.page = 1;
+    this.query.limit = this.deps.template().limit;
+    this.deps.writeQuery(this.query, this.name);
+    const result = this.deps.ready({ ...this.query });
+    if (result === undefined) return;
+    this.started = true;
+    this.apply(result);
+  }
+
   /** The page is shown for the first time (or again after `deactivate`): the first search runs once. */
   activate(): void {
     this.disposed = false;
@@ -118,24 +136,7 @@ export class DirectoryLoader<Q extends DirectoryQuery, T> extends ChangeNotifier
       const result = await this.deps.request({ ...this.query });
       if (stale()) return;
       this.dismissOverlay();
-      if (!result.ok) {
-        // No reply or one that does not decode: the list stays as it is.
-        if (result.reason === 'refused') this.deps.toast(result.message);
-        return;
-      }
-      const data = result.reply.data;
-      if (data === null) {
-        this.noMore = true;
-        this.notifyListeners();
-        return;
-      }
-      const records = data.records;
-      if (records === null || records.length === 0) return;
-      this.query.page += 1;
-      this.items = [...this.items, ...records.map(this.deps.prepare)];
-      if (records.length < this.query.limit) this.noMore = true;
-      this.appended++;
-      this.notifyListeners();
+      this.apply(result);
     } catch (e) {
       if (!stale()) this.dismissOverlay();
       printFault(this.deps.label, e);
@@ -144,6 +145,28 @@ export class DirectoryLoader<Q extends DirectoryQuery, T> extends ChangeNotifier
       // A search came while this request ran: now its first page.
       if (stale()) this.loadMore();
     }
+  }
+
+  /** A page's reply: its records appended, or the end of the paging. */
+  private apply(result: ApiResult<DirectoryPage<T>>): void {
+    if (!result.ok) {
+      // No reply or one that does not decode: the list stays as it is.
+      if (result.reason === 'refused') this.deps.toast(result.message);
+      return;
+    }
+    const data = result.reply.data;
+    if (data === null) {
+      this.noMore = true;
+      this.notifyListeners();
+      return;
+    }
+    const records = data.records;
+    if (records === null || records.length === 0) return;
+    this.query.page += 1;
+    this.items = [...this.items, ...records.map(this.deps.prepare)];
+    if (records.length < this.query.limit) this.noMore = true;
+    this.appended++;
+    this.notifyListeners();
   }
 
   private dismissOverlay(): void {

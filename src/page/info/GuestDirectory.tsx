@@ -128,17 +128,20 @@ export function GuestDirectory({ variant }: { variant: GuestDirectoryVariant }) 
   useScreenFilterStore(filters);
   const [panelOpen, setPanelOpen] = useState(false);
   const [shownCategory, setShownCategory] = useState(0);
-  const [loader] = useState(
-    () =>
-      new GuestDirectoryLoader({
-        type: variant.type,
-        filters,
-        request: (query) => variant.ahead.take(query),
-        overlay: { show: () => Loading.show(S.current.str_loading), dismiss: () => Loading.dismiss(), isShown: () => Loading.isShow },
-        toast: (message) => Loading.toast(message),
-        mediaUri: (path) => Config.makeMediaUri(path),
-      }),
-  );
+  const [loader] = useState(() => {
+    const made = new GuestDirectoryLoader({
+      type: variant.type,
+      filters,
+      request: (query) => variant.ahead.take(query),
+      ready: (query) => variant.ahead.takeReady(query),
+      overlay: { show: () => Loading.show(S.current.str_loading), dismiss: () => Loading.dismiss(), isShown: () => Loading.isShow },
+      toast: (message) => Loading.toast(message),
+      mediaUri: (path) => Config.makeMediaUri(path),
+    });
+    // A first page sent ahead and already in is part of the first drawing.
+    made.adoptReadyFirstPage();
+    return made;
+  });
   useSyncExternalStore(loader.subscribe, loader.getVersion, loader.getVersion);
 
   const scrollRef = useRef<HTMLDivElement>(null);

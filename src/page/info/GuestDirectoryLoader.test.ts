@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioUtil } from '../../network/DioUtil';
 import { guestList } from '../../network/api/guests';
 import { GuestDirectoryLoader } from './GuestDirectoryLoader';
-import { createGuestFilters, type GuestQuery } from './guestQuery';
+import { createGuestFilters, guestQueryTemplate, writeFilters, type GuestQuery } from './guestQuery';
+import { RequestAhead } from '../../util/RequestAhead';
 
 // The loader asks the real endpoint; only the client under it is a stand-in that the test answers.
 vi.mock('../../network/DioUtil', () => ({ DioUtil: { request: vi.fn() } }));
@@ -209,5 +210,53 @@ describe('GuestDirectoryLoader', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(t.loader.guests).toHaveLength(0);
     expect(t.pending).toHaveLength(0);
+  });
+});
+
+describe('a first page sent ahead of the directory', () => {
+  async function primed(changeAfterPrime?: (filters: ReturnType<typeof createGuestFilters>) => void) {
+    const filters = createGuestFilters();
+    vi.mocked(DioUtil.request).mockReset();
+    vi.mocked(DioUtil.request).mockResolvedValueOnce(page(range(1, 20)));
+    const ahead = new RequestAhead<GuestQuery, Awaited<ReturnType<typeof guestList>>>((q) => guestList({ ...q }));
+    const first = guestQueryTemplate(0);
+    writeFilters(first, '', filters);
+    await ahead.start(first);
+    changeAfterPrime?.(filters);
+    const overlay = { show: vi.fn(), dismiss: vi.fn(), isShown: () => false };
+    const loader = new GuestDirectoryLoader({
+      type: 0,
+      filters,
+      request: (q) => ahead.take(q),
+      ready: (q) => ahead.takeReady(q),
+      overlay,
+      toast: vi.fn(),
+      mediaUri: (p) => p,
+    });
+    return { loader, overlay };
+  }
+
+  it('is the list from the start: no overlay, no second request, and the paging goes on at page 2', async () => {
+    const { loader, overlay } = await primed();
+    loader.adoptReadyFirstPage();
+    expect(loader.guests.map((g) => g.id)).toEqual(range(1, 20).map(String));
+    loader.activate();
+    expect(overlay.show).not.toHaveBeenCalled();
+    expect(DioUtil.request).toHaveBeenCalledTimes(1);
+    vi.mocked(DioUtil.request).mockResolvedValueOnce(page(range(21, 5)));
+    loader.loadMore();
+    await vi.waitFor(() => expect(loader.guests).toHaveLength(25));
+    expect(vi.mocked(DioUtil.request).mock.calls[1][2]).toMatchObject({ params: { page: 2 } });
+  });
+
+  it('is not taken for other choices: the directory searches as usual', async () => {
+    const { loader, overlay } = await primed((filters) => filters.toggle('joinState', '99'));
+    loader.adoptReadyFirstPage();
+    expect(loader.guests).toEqual([]);
+    vi.mocked(DioUtil.request).mockResolvedValueOnce(page(range(50, 3)));
+    loader.activate();
+    expect(overlay.show).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(loader.guests.map((g) => g.id)).toEqual(['50', '51', '52']));
+    expect(vi.mocked(DioUtil.request).mock.calls[1][2]).toMatchObject({ params: { joinState: '99' } });
   });
 });

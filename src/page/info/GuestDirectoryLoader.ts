@@ -11,6 +11,8 @@ export interface GuestDirectoryDeps {
   filters: ScreenFilterStore<GuestFilterKey>;
   /** GET "/guest/list" with these query parameters. */
   request: (query: GuestQuery) => Promise<ApiResult<GuestPageResponse>>;
+  /** The first page's reply when it is already in (see `DirectoryDeps.ready`). */
+  ready?: (query: GuestQuery) => ApiResult<GuestPageResponse> | undefined;
   overlay: ListOverlay;
   toast: (message: string) => void;
   /** Makes a server media path absolute. */
@@ -24,6 +26,7 @@ export class GuestDirectoryLoader extends DirectoryLoader<GuestQuery, GuestListM
       template: () => guestQueryTemplate(deps.type),
       writeQuery: (query, name) => writeFilters(query, name, deps.filters),
       request: deps.request,
+      ready: deps.ready,
       prepare: (r) => (r.avatar !== null && r.avatar !== '' ? { ...r, avatar: deps.mediaUri(r.avatar) } : r),
       overlay: deps.overlay,
       toast: deps.toast,

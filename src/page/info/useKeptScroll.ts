@@ -11,15 +11,11 @@ export function useKeptScroll(ref: RefObject<HTMLElement | null>): void {
     if (!el) return;
     let last = 0;
     let hidden = false;
-    let frame = 0;
-    // Read in the frame's own callbacks, once per frame: a read in the scroll event itself would lay
-    // the list out again after every change of its rows.
-    const read = () => {
-      frame = 0;
-      if (!hidden && el.clientHeight > 0) last = el.scrollTop;
-    };
+    // Read in the scroll event, where the list's own scroll handling has just read the same offset
+    // (so the layout is already up to date): a read later in the frame, after rows were drawn, would
+    // lay the list out once more.
     const onScroll = () => {
-      if (frame === 0) frame = requestAnimationFrame(read);
+      if (!hidden && el.clientHeight > 0) last = el.scrollTop;
     };
     el.addEventListener('scroll', onScroll, { passive: true });
     const resize = new ResizeObserver(() => {
@@ -30,7 +26,6 @@ export function useKeptScroll(ref: RefObject<HTMLElement | null>): void {
     resize.observe(el);
     return () => {
       el.removeEventListener('scroll', onScroll);
-      if (frame !== 0) cancelAnimationFrame(frame);
       resize.disconnect();
     };
   }, [ref]);
