@@ -30,19 +30,29 @@ for (const which of Object.keys(CUBE_SHAPES) as Face[]) graphic.registerShape(CU
 // its texts without searching the system's fonts for each glyph.
 registerTheme('orvane', { textStyle: { fontFamily: getComputedStyle(document.body).fontFamily } });
 
-export const createChart = (el: HTMLElement): EChartsType => init(el, 'orvane', { renderer: 'canvas' });
+/** A real chart has been drawn: the engine is warm, and the throwaway drawing below is not needed. */
+let warm = false;
+
+const newChart = (el: HTMLElement): EChartsType => init(el, 'orvane', { renderer: 'canvas' });
+
+export const createChart = (el: HTMLElement): EChartsType => {
+  warm = true;
+  return newChart(el);
+};
 
 /**
  * Draws one throwaway bar chart out of sight, once, when the browser is idle after this code has
  * loaded (the home page fetches it ahead): the engine's drawing code is then compiled before the first
- * real chart, which a slow phone would otherwise wait for.
+ * real chart, which a slow phone would otherwise wait for. Once a real chart has been drawn it is moot.
  */
 function warmUp(): void {
+  if (warm) return;
+  warm = true;
   const el = document.createElement('div');
   el.setAttribute('aria-hidden', 'true');
   el.style.cssText = 'position:fixed;left:-10000px;top:0;width:360px;height:242px;pointer-events:none';
   document.body.append(el);
-  const chart = createChart(el);
+  const chart = newChart(el);
   const done = () => {
     chart.dispose();
     el.remove();

@@ -8,8 +8,7 @@ import type { ConferenceModel } from '../../model/ConferenceModel';
 import { Config } from '../../common/Config';
 import { S } from '../../generated/l10n';
 import { Routes } from '../../routers/Routes';
-import { usePageIsTop } from '../../routers/PageRoute';
-import { whenIdle, whenQuiet } from '../../util/whenIdle';
+import { whenIdle } from '../../util/whenIdle';
 import { useLoginState, usePermissionState, useUserState } from '../../providers/CustomerProviders';
 import { PermissionUtil } from '../../util/PermissionUtil';
 import { UserPermissions } from '../../util/UserPermissions';
@@ -69,11 +68,9 @@ export function HomePage() {
   // The directories are the tile used most: their code is fetched as soon as the home page is drawn
   // (a small piece, in by the time a person has found the tile).
   useEffect(() => whenIdle(() => Routes.prefetch('/info-search'), 300), []);
-  // The dashboard's charts are a large piece of code that also warms the chart engine up (long tasks
-  // on the main thread): readied once the user has left the home page alone for a moment, so that it
-  // never holds up a tap on a tile, and the tap on "数据统计" then draws at once.
-  const onTop = usePageIsTop();
-  useEffect(() => (onTop ? whenQuiet(() => Routes.prefetch('/all-data')) : undefined), [onTop]);
+  // The dashboard's charts are a large piece of code: it is fetched and readied (the engine warms
+  // itself up, see chartEngine) while the home page is idle, so the tap on "数据统计" draws at once.
+  useEffect(() => whenIdle(() => Routes.prefetch('/all-data')), []);
 
   async function _getUserInfo(): Promise<void> {
     // A failed load keeps what was there; the next home page loads again.
