@@ -168,7 +168,10 @@ test.describe('operation log', () => {
     await expect.poll(() => count(page)).toBe(20);
     await delayReply(request, '/log/list', 1500);
     const late = page.waitForResponse((r) => isLog(r.request()) && queryOf(r.request()).page === '2');
+    // The search must come while the second page is on its way, so it waits until that has been sent.
+    const sentTwo = page.waitForRequest((r) => isLog(r) && queryOf(r).page === '2');
     await scrollListToEnd(list(page));
+    await sentTwo;
     const field = topPage(page).getByPlaceholder('请输入内容');
     await field.fill('删除');
     const sent = await requestOf(page, () => field.press('Enter'));
