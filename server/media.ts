@@ -96,7 +96,7 @@ function fontOptions(): ResvgRenderOptions['font'] {
 let fonts: ResvgRenderOptions['font'] | undefined;
 
 /** Rasterises on the thread pool, so that a page of portraits never holds up the API's replies. */
-export function renderPicture(path: string, label: string | undefined): Promise<Buffer> {
+function renderPicture(path: string, label: string | undefined): Promise<Buffer> {
   fonts ??= fontOptions();
   const width = WIDTH[path.split('/')[0]] ?? PORTRAIT_WIDTH;
   return renderAsync(pictureFor(path, label), { font: fonts, fitTo: { mode: 'width', value: width } }).then((img) => img.asPng());

@@ -31,17 +31,21 @@ export class RequestAhead<Q, R> {
 
   /** The reply for this query when it is already in and fresh, taken; otherwise undefined (and nothing is taken). */
   takeReady(query: Q): R | undefined {
-    const ahead = this.ahead;
-    if (!ahead?.settled || ahead.key !== JSON.stringify(query) || this.now() - ahead.at > FRESH_MS) return undefined;
+    const settled = this.freshFor(query)?.settled;
+    if (!settled) return undefined;
     this.ahead = null;
-    return ahead.settled.value;
+    return settled.value;
+  }
+
+  private freshFor(query: Q) {
+    const ahead = this.ahead;
+    return ahead && ahead.key === JSON.stringify(query) && this.now() - ahead.at <= FRESH_MS ? ahead : null;
   }
 
   /** The reply sent ahead for this query when there is a fresh one; otherwise `query` goes now. */
   take(query: Q): Promise<R> {
-    const ahead = this.ahead;
+    const ahead = this.freshFor(query);
     this.ahead = null;
-    if (ahead && ahead.key === JSON.stringify(query) && this.now() - ahead.at <= FRESH_MS) return ahead.reply;
-    return this.send(query);
+    return ahead ? ahead.reply : this.send(query);
   }
 }

@@ -70,8 +70,7 @@ export class DirectoryLoader<Q extends DirectoryQuery, T> extends ChangeNotifier
     this.generation++;
     this.items = [];
     this.noMore = false;
-    this.query.page = 1;
-    this.query.limit = this.deps.template().limit;
+    this.toFirstPage();
     this.notifyListeners();
     this.deps.overlay.show();
     this.overlayMine = true;
@@ -98,8 +97,7 @@ export class DirectoryLoader<Q extends DirectoryQuery, T> extends ChangeNotifier
    */
   adoptReadyFirstPage(): void {
     if (this.started || !this.deps.ready) return;
-    this.query.page = 1;
-    this.query.limit = this.deps.template().limit;
+    this.toFirstPage();
     this.deps.writeQuery(this.query, this.name);
     const result = this.deps.ready({ ...this.query });
     if (result === undefined) return;
@@ -145,6 +143,11 @@ export class DirectoryLoader<Q extends DirectoryQuery, T> extends ChangeNotifier
       // A search came while this request ran: now its first page.
       if (stale()) this.loadMore();
     }
+  }
+
+  private toFirstPage(): void {
+    this.query.page = 1;
+    this.query.limit = this.deps.template().limit;
   }
 
   /** A page's reply: its records appended, or the end of the paging. */

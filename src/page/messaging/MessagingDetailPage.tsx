@@ -14,7 +14,6 @@ import { AppRouteObserver, type RouteAware } from '../../routers/AppRouteObserve
 import { PageScopeContext, usePageIsTop } from '../../routers/PageRoute';
 import { Routes } from '../../routers/Routes';
 import { useBackToClose } from '../../routers/useBackToClose';
-import { RongCloudHelp } from '../../util/RongCloudHelp';
 import { Loading } from '../../widgets/Loading';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ChatMessageList } from './ChatMessageList';
@@ -30,6 +29,7 @@ import { MessageBubble, type BubbleActions } from './MessageBubble';
 import { useVoiceRecording } from './voice/useVoiceRecording';
 import { useConversationInfo, withMediaAvatar } from './useConversationInfo';
 import styles from './MessagingDetailPage.module.css';
+import { useMessagingEngine } from './engine/useMessagingEngine';
 
 const PAGE_SIZE = 20;
 const LOAD_POLICY = 2;
@@ -63,7 +63,7 @@ export function MessagingDetailPage({ targetId, conversationType }: { targetId: 
   const route = useContext(PageScopeContext)?.route ?? null;
   const conversationKind = conversationKindOf(conversationType);
 
-  const [engine, setEngine] = useState<MessagingEngine | null>(null);
+  const engine = useMessagingEngine(loginState);
   const [messages, setMessages] = useState<EngineMessage[]>([]);
   const [messagingInfo, setMessagingInfo] = useState<MessagingInfoModel | null>(null);
   const [memberMap, setMemberMap] = useState<ReadonlyMap<string, MessagingItemModel>>(
@@ -225,17 +225,6 @@ export function MessagingDetailPage({ targetId, conversationType }: { targetId: 
   useEffect(() => {
     void loadInfo();
   }, [loadInfo]);
-
-  useEffect(() => {
-    let alive = true;
-    RongCloudHelp.instance.initializationEngine({ rcUserId: loginState.rcUserId, rcToken: loginState.rcToken }).then(
-      (e) => alive && setEngine(e),
-      (e: unknown) => console.error('messaging engine unavailable', e),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [loginState]);
 
   useEngineHandlers(engine, handlers, isTop);
 

@@ -8,7 +8,6 @@ import { AudioPlayer } from '../../platform/AudioPlayer';
 import { useLoginState, useUserState } from '../../providers/CustomerProviders';
 import { usePageIsTop } from '../../routers/PageRoute';
 import { useBackToClose } from '../../routers/useBackToClose';
-import { RongCloudHelp } from '../../util/RongCloudHelp';
 import { Loading } from '../../widgets/Loading';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { VirtualList } from '../../widgets/VirtualList';
@@ -23,6 +22,7 @@ import { openFileMessage } from './openFileMessage';
 import { PictureViewer } from './PictureViewer';
 import chatStyles from './MessagingDetailPage.module.css';
 import styles from './MessagingHistoryPage.module.css';
+import { useMessagingEngine } from './engine/useMessagingEngine';
 
 const PAGE_SIZE = 20;
 
@@ -36,7 +36,7 @@ export function MessagingHistoryPage({ targetId, conversationType }: { targetId:
   const userState = useUserState(false);
   const isTop = usePageIsTop();
   const kind = conversationKindOf(conversationType);
-  const [engine, setEngine] = useState<MessagingEngine | null>(null);
+  const engine = useMessagingEngine(loginState);
   const [text, setText] = useState('');
   const [results, setResults] = useState<EngineMessage[]>([]);
   const [viewing, setViewing] = useState<string | null>(null);
@@ -73,17 +73,6 @@ export function MessagingHistoryPage({ targetId, conversationType }: { targetId:
       alive = false;
     };
   }, [targetId, conversationType]);
-
-  useEffect(() => {
-    let alive = true;
-    RongCloudHelp.instance.initializationEngine({ rcUserId: loginState.rcUserId, rcToken: loginState.rcToken }).then(
-      (e) => alive && setEngine(e),
-      (e: unknown) => console.error('messaging engine unavailable', e),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [loginState]);
 
   const loadMore = useCallback(() => {
     const e = engineRef.current;

@@ -11,7 +11,6 @@ import { useLoginState } from '../../providers/CustomerProviders';
 import { AppRouteObserver, type RouteAware } from '../../routers/AppRouteObserver';
 import { PageScopeContext, usePageIsTop } from '../../routers/PageRoute';
 import { Routes } from '../../routers/Routes';
-import { RongCloudHelp } from '../../util/RongCloudHelp';
 import { Loading } from '../../widgets/Loading';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { VirtualList } from '../../widgets/VirtualList';
@@ -20,6 +19,7 @@ import { MailAvatar } from '../mail/MailPersonRow';
 import { conversationItems, conversationPreview, nextStartTime } from './conversationRows';
 import { ConversationType, type EngineHandlers, type MessagingEngine } from './engine/MessagingEngine';
 import styles from './MessagingListPage.module.css';
+import { useMessagingEngine } from './engine/useMessagingEngine';
 
 const PAGE_SIZE = 20;
 const KINDS = [ConversationType.private, ConversationType.group] as const;
@@ -71,7 +71,7 @@ export function MessagingListPage() {
   const loginState = useLoginState(false);
   const isTop = usePageIsTop();
   const route = useContext(PageScopeContext)?.route ?? null;
-  const [engine, setEngine] = useState<MessagingEngine | null>(null);
+  const engine = useMessagingEngine(loginState);
   const [items, setItems] = useState<MessagingItemModel[]>([]);
   const [menuOpen, setMenuOpen] = useState(false);
   const [ownRcUserId] = useState(() => loginState.rcUserId);
@@ -161,17 +161,6 @@ export function MessagingListPage() {
     }),
     [],
   );
-
-  useEffect(() => {
-    let alive = true;
-    RongCloudHelp.instance.initializationEngine({ rcUserId: loginState.rcUserId, rcToken: loginState.rcToken }).then(
-      (e) => alive && setEngine(e),
-      (e: unknown) => console.error('messaging engine unavailable', e),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [loginState]);
 
   // The page on top holds the slots; shown again, it takes back the received slot the chat took over.
   useEffect(() => {
