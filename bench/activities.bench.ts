@@ -19,7 +19,7 @@ export async function bench(ctx: BenchContext): Promise<Figures> {
     await page.locator(`${INFO} [data-testid="guest-card"]`).first().waitFor();
     await page.locator('.adm-toast-mask').waitFor({ state: 'detached' });
     await page.waitForLoadState('networkidle');
-    const toCard = await ctx.tapToPaint(page, `${INFO} .adm-capsule-tabs-tab >> text=活动信息`, `${INFO} [data-testid="activity-card"]`);
+    const toCard = await ctx.tapToPaint(page, `${INFO} [data-testid="pill"] >> text=活动信息`, `${INFO} [data-testid="activity-card"]`);
     await page.locator('.adm-toast-mask').waitFor({ state: 'detached' });
     const frames = await ctx.scrollFrames(page, LIST);
     const loaded = Number(await page.locator(LIST).first().getAttribute('data-count'));

@@ -23,7 +23,7 @@ export const loadedActivities = async (page: Page) => Number(await directory(pag
 
 /** Opens the info-search page on its "活动信息" tab and waits for the first page. */
 export async function openActivityTab(page: Page): Promise<void> {
-  if ((await page.locator('.adm-capsule-tabs-tab:visible').count()) === 0) await openInfoSearch(page);
+  if ((await page.locator('[data-testid="pill"]:visible').count()) === 0) await openInfoSearch(page);
   const first = page.waitForRequest(isActivityList);
   await directoryPill(page, '活动信息').click();
   await first;

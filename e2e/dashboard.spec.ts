@@ -12,7 +12,7 @@ const dataRequests = (page: Page): string[] => {
   return seen;
 };
 
-const pill = (page: Page, name: string) => topPage(page).locator('.adm-capsule-tabs-tab', { hasText: name });
+const pill = (page: Page, name: string) => topPage(page).locator('[data-testid="pill"]', { hasText: name });
 
 async function openDashboard(page: Page): Promise<void> {
   await page.getByRole('button', { name: '数据统计' }).click();
@@ -94,7 +94,7 @@ test('each tab draws its charts; switching tabs loads nothing again; reopening t
   expect(loaded.filter((r) => r.startsWith('/data/dict/') || r.startsWith('/data/state/'))).toHaveLength(16);
   for (const name of ['概况', '国内嘉宾', '国际嘉宾', '会议活动', '概况']) {
     await pill(page, name).click();
-    await expect(pill(page, name)).toHaveClass(/adm-capsule-tabs-tab-active/);
+    await expect(pill(page, name)).toHaveAttribute('aria-selected', 'true');
   }
   // A tab shown again after being hidden draws at its full size.
   await expectChartsDrawn(survey, 1);

@@ -17,7 +17,7 @@ export const shownTab = (page: Page): Locator => detail(page).locator('[data-tes
 
 /** Opens a guest's detail page from its directory card. */
 export async function openFromDirectory(page: Page, kind: 0 | 1, id: string): Promise<void> {
-  if ((await page.locator('.adm-capsule-tabs-tab:visible').count()) === 0) await openInfoSearch(page);
+  if ((await page.locator('[data-testid="pill"]:visible').count()) === 0) await openInfoSearch(page);
   await settled(page);
   if (kind === 1) await directoryPill(page, '国际嘉宾').click();
   const card = activeTab(page).locator(`[data-testid="guest-card"][data-id="${id}"]`);

@@ -50,7 +50,7 @@ export function queryOf(req: Request): Record<string, string> {
 export const isGuestList = isApi('/guest/list');
 
 /** The visible tab page (the others stay mounted, hidden). */
-export const activeTab = (page: Page) => page.locator('.adm-capsule-tabs-content:visible');
+export const activeTab = (page: Page) => page.locator('[data-testid="pill-page"]:visible');
 
 /** How many guests the visible list has loaded (only those near the view are built as cards). */
 export const loadedCount = async (page: Page): Promise<number> => Number(await activeTab(page).getByTestId('guest-list').getAttribute('data-count'));

@@ -30,7 +30,7 @@ test.describe('guest directories', () => {
       expect(expected.length).toBeGreaterThan(20);
       await openInfoSearch(page);
       if (type === 1) await pill(page, name).click();
-      await expect(pill(page, name)).toHaveClass(/adm-capsule-tabs-tab-active/);
+      await expect(pill(page, name)).toHaveAttribute('aria-selected', 'true');
       await expect(activeTab(page).getByTestId('guest-card').first()).toBeVisible();
       await scrollToTheEnd(page);
       const shown = await allCardIds(page);
@@ -43,8 +43,8 @@ test.describe('guest directories', () => {
 
   test('opens on the first permitted pill and keeps a tab as it was', async ({ page }) => {
     await openInfoSearch(page);
-    await expect(page.locator('.adm-capsule-tabs-tab')).toHaveText(['国内嘉宾', '国际嘉宾', '媒体记者', '活动信息']);
-    await expect(pill(page, '国内嘉宾')).toHaveClass(/adm-capsule-tabs-tab-active/);
+    await expect(page.locator('[data-testid="pill"]')).toHaveText(['国内嘉宾', '国际嘉宾', '媒体记者', '活动信息']);
+    await expect(pill(page, '国内嘉宾')).toHaveAttribute('aria-selected', 'true');
     await expect(activeTab(page).getByTestId('guest-card').first()).toBeVisible();
     const list = activeTab(page).getByTestId('guest-list');
     await list.evaluate((el) => el.scrollTo(0, 600));
@@ -270,7 +270,7 @@ test.describe('a user without the international permission', () => {
     await resetServer(request);
     await signIn(page, 'limited', 'limited123');
     await openInfoSearch(page);
-    await expect(page.locator('.adm-capsule-tabs-tab')).toHaveText(['国内嘉宾', '媒体记者', '活动信息']);
-    await expect(pill(page, '国内嘉宾')).toHaveClass(/adm-capsule-tabs-tab-active/);
+    await expect(page.locator('[data-testid="pill"]')).toHaveText(['国内嘉宾', '媒体记者', '活动信息']);
+    await expect(pill(page, '国内嘉宾')).toHaveAttribute('aria-selected', 'true');
   });
 });

@@ -7,8 +7,8 @@ const pill = (page: Page, name: string) => directoryPill(topPage(page), name);
 /** The info-search page as a signed-in user sees it once the permission lists are in. */
 async function expectDirectory(page: Page): Promise<void> {
   await expect(topPage(page)).toHaveAttribute('data-page', '/info-search');
-  await expect(topPage(page).locator('.adm-capsule-tabs-tab')).toHaveText(['国内嘉宾', '国际嘉宾', '媒体记者', '活动信息']);
-  await expect(pill(page, '国内嘉宾')).toHaveClass(/adm-capsule-tabs-tab-active/);
+  await expect(topPage(page).locator('[data-testid="pill"]')).toHaveText(['国内嘉宾', '国际嘉宾', '媒体记者', '活动信息']);
+  await expect(pill(page, '国内嘉宾')).toHaveAttribute('aria-selected', 'true');
   await expect(activeTab(page).getByTestId('guest-card').first()).toBeVisible();
 }
 

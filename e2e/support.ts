@@ -179,7 +179,7 @@ export const stackOf = (page: Page) => page.locator('[data-page]').evaluateAll((
 export const input = (page: Page, name: string) => topPage(page).locator(`[data-input="${name}"]`);
 
 /** A pill of the info-search page's directories, within `scope`. */
-export const directoryPill = (scope: Page | Locator, name: string) => scope.locator('.adm-capsule-tabs-tab', { hasText: name });
+export const directoryPill = (scope: Page | Locator, name: string) => scope.locator('[data-testid="pill"]', { hasText: name });
 
 // ---- overlay, toasts, console, screenshots
 

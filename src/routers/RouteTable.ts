@@ -17,6 +17,8 @@ export interface RouteDef {
    * and resolves when that is in, so that the page can be drawn with its first content in one go.
    */
   readonly prepare?: () => Promise<void> | void;
+  /** Readies the page's first drawing while the app is idle, once its code is in (see `warmUp`). */
+  readonly warm?: () => void;
   readonly children?: readonly RouteDef[];
 }
 

@@ -6,6 +6,7 @@ import { lazyPage } from './lazyPage';
 import { parseLocation } from './location';
 import { PageRouter } from './PageRouter';
 import type { RouteDef } from './RouteTable';
+import { whenIdle } from '../util/whenIdle';
 
 // Every page but the not-found page is split out of the first bundle.
 const HomePage = lazyPage(() => import('../page/home/HomePage'));
@@ -71,7 +72,7 @@ const routes: readonly RouteDef[] = [
     ],
   },
   { path: '/login', build: () => page(<LoginPage.Page />), preload: LoginPage.preload },
-  { path: '/info-search', build: () => page(<AllGuest.Page />), preload: AllGuest.preload, prepare: AllGuest.prepare },
+  { path: '/info-search', build: () => page(<AllGuest.Page />), preload: AllGuest.preload, prepare: AllGuest.prepare, warm: AllGuest.warm },
   { path: '/all-data', build: () => page(<AllData.Page />), preload: AllData.preload },
   { path: '/mail-list', build: () => page(<MailListPage.Page />), preload: MailListPage.preload },
   { path: '/mail-detail', params: ['id'], build: (q) => page(<MailDetailPage.Page id={q.text('id')} />), preload: MailDetailPage.preload },
@@ -184,11 +185,17 @@ export const Routes = {
     return whiteList.some((prefix) => location.startsWith(prefix));
   },
 
-  /** Fetches a top-level route's page code ahead of a tap that may open it; a failure is left to the tap. */
+  /**
+   * Fetches a top-level route's page code ahead of a tap that may open it, then readies its first
+   * drawing when the app is next idle; a failure is left to the tap.
+   */
   prefetch(path: string): void {
-    void routes
-      .find((r) => r.path === path)
+    const def = routes.find((r) => r.path === path);
+    void def
       ?.preload?.()
+      .then(() => {
+        if (def.warm) whenIdle(def.warm);
+      })
       .catch(() => {});
   },
 

@@ -7,12 +7,16 @@ export interface LazyPage<P> {
   readonly preload: () => Promise<unknown>;
   /** Calls the page module's own `prepare` (see `RouteDef.prepare`) once its code is loaded. */
   readonly prepare: () => Promise<void> | void;
+  /** Calls the page module's own `warm` once, when its code is loaded (see `RouteDef.warm`). */
+  readonly warm: () => void;
 }
 
 /** A page module: the page, and optionally what to start as it is about to open. */
 export interface PageModule<P> {
   default: ComponentType<P>;
   prepare?: () => Promise<void> | void;
+  /** Draws a sample of the page out of sight (see `warmUp`). */
+  warm?: () => void;
 }
 
 /**
@@ -25,5 +29,12 @@ export function lazyPage<P extends object>(load: () => Promise<PageModule<P>>): 
     const Component = code.current()?.default ?? use(code.get()).default;
     return <Component {...props} />;
   }
-  return { Page, preload: code.get, prepare: () => code.current()?.prepare?.() };
+  let warmed = false;
+  const warm = () => {
+    const module = code.current();
+    if (!module || warmed) return;
+    warmed = true;
+    module.warm?.();
+  };
+  return { Page, preload: code.get, prepare: () => code.current()?.prepare?.(), warm };
 }

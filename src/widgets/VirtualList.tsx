@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
 export interface VirtualListProps {
@@ -7,8 +7,16 @@ export interface VirtualListProps {
   estimateSize: (index: number) => number;
   /** A key that follows the row's record (a position is used when not given). */
   getKey?: (index: number) => string | number;
-  /** `scrolling`: the list is moving (it settles 150 ms after the last scroll), for rows that hold back heavy content meanwhile. */
+  /**
+   * Draws a row. It is called again when the caller draws the list again (a new `renderRow`), not
+   * when only other rows come and go. `scrolling`: the list is moving (it settles 150 ms after the
+   * last scroll), for rows that hold back heavy content meanwhile; given only with `watchScrolling`.
+   */
   renderRow: (index: number, scrolling: boolean) => ReactNode;
+  /** Rows are told when the list starts and stops moving (they are drawn again each time). */
+  watchScrolling?: boolean;
+  /** Every row is `estimateSize` high: rows are placed without being measured. */
+  fixedSize?: boolean;
   /** Drawn after the last row, inside the scroll area. */
   footer?: ReactNode;
   /** The user scrolled to the end of the list. */
@@ -27,16 +35,68 @@ const END_TOLERANCE_PX = 1;
  * A scrolling list that builds only the rows near the view; rows are measured once drawn, so rows of
  * different heights (headers and people, wrapped texts) take their own place.
  */
-export function VirtualList({ count, estimateSize, getKey, renderRow, footer, onEndReached, className, attributes, scrollRef: outerRef }: VirtualListProps) {
+interface RowProps {
+  index: number;
+  start: number;
+  /** The fixed height, or null for a row that is measured. */
+  height: number | null;
+  scrolling: boolean;
+  renderRow: VirtualListProps['renderRow'];
+  measure: (el: HTMLElement | null) => void;
+}
+
+/** A row is drawn again only when it moves or its caller draws the list again. */
+const Row = memo(function Row({ index, start, height, scrolling, renderRow, measure }: RowProps) {
+  return (
+    <div
+      data-index={index}
+      ref={height === null ? measure : undefined}
+      style={
+        height === null
+          ? { position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${start}px)` }
+          : // A row of known height is laid out on its own: one coming into view leaves the others as they are.
+            { position: 'absolute', top: 0, left: 0, width: '100%', height, transform: `translateY(${start}px)` }
+      }
+    >
+      {renderRow(index, scrolling)}
+    </div>
+  );
+});
+
+export function VirtualList({
+  count,
+  estimateSize,
+  getKey,
+  renderRow,
+  watchScrolling = false,
+  fixedSize = false,
+  footer,
+  onEndReached,
+  className,
+  attributes,
+  scrollRef: outerRef,
+}: VirtualListProps) {
   const ownRef = useRef<HTMLDivElement>(null);
   const scrollRef = outerRef ?? ownRef;
   const sizes = useRef(new Map<number, number>());
+  // The first drawing holds the rows in view only; the few beyond it follow once that has been painted.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setDrawn(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize,
     getItemKey: getKey,
-    overscan: 3,
+    overscan: drawn ? 3 : 0,
     // Rows coming into view are drawn in React's own frame-paced pass, not synchronously inside every
     // scroll event: a fling fires several of those per frame, and each would build and lay out rows.
     useFlushSync: false,
@@ -77,14 +137,15 @@ export function VirtualList({ count, estimateSize, getKey, renderRow, footer, on
     <div ref={scrollRef} className={className} style={{ overflowY: 'auto', overscrollBehavior: 'contain' }} data-rows={count} {...attributes}>
       <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
         {items.map((item) => (
-          <div
+          <Row
             key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
-          >
-            {renderRow(item.index, virtualizer.isScrolling)}
-          </div>
+            index={item.index}
+            start={item.start}
+            height={fixedSize ? item.size : null}
+            scrolling={watchScrolling && virtualizer.isScrolling}
+            renderRow={renderRow}
+            measure={virtualizer.measureElement}
+          />
         ))}
       </div>
       {footer}

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { CapsuleTabs } from 'antd-mobile';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import stepsBg from '../info/details/assets/stepsBg.svg';
 import { DataSurvey } from './DataSurvey';
 import { DataDomestic, DataInter } from './DataGuests';
 import { DataActive } from './DataActive';
+import { PillTabs } from '../../widgets/PillTabs';
 import pills from '../../widgets/PillTabs.module.css';
 import styles from './AllData.module.css';
 
@@ -25,13 +25,12 @@ export function AllData() {
     <div className={pills.page}>
       <MyAppBar title="数据统计" />
       <div className={pills.body} style={{ backgroundImage: `url("${stepsBg}")` }}>
-        <CapsuleTabs className={`${pills.tabs} ${styles.panel}`} activeKey={String(currentIndex)} onChange={(key) => setCurrentIndex(Number(key))}>
-          {TABS.map((t, i) => (
-            <CapsuleTabs.Tab key={String(i)} title={t.title}>
-              {t.page}
-            </CapsuleTabs.Tab>
-          ))}
-        </CapsuleTabs>
+        <PillTabs
+          className={styles.panel}
+          activeKey={String(currentIndex)}
+          onChange={(key) => setCurrentIndex(Number(key))}
+          tabs={TABS.map((t, i) => ({ key: String(i), title: t.title, content: t.page }))}
+        />
       </div>
     </div>
   );

@@ -42,10 +42,10 @@ function open(granted: readonly Tab[]) {
   return { arrive };
 }
 
-const pillTexts = () => Array.from(document.querySelectorAll('.adm-capsule-tabs-tab'), (e) => e.textContent);
-const selectedPill = () => document.querySelector('.adm-capsule-tabs-tab-active')?.textContent;
+const pillTexts = () => Array.from(document.querySelectorAll('[data-testid="pill"]'), (e) => e.textContent);
+const selectedPill = () => document.querySelector('[data-testid="pill"][aria-selected="true"]')?.textContent;
 const visibleTab = () =>
-  Array.from(document.querySelectorAll<HTMLElement>('.adm-capsule-tabs-content'))
+  Array.from(document.querySelectorAll<HTMLElement>('[data-testid="pill-page"]'))
     .filter((e) => e.style.display !== 'none')
     .map((e) => e.firstElementChild?.getAttribute('data-testid'));
 

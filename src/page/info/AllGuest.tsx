@@ -1,14 +1,15 @@
 import { useState } from 'react';
-import { CapsuleTabs } from 'antd-mobile';
 import { usePermissionState } from '../../providers/CustomerProviders';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { PermissionUtil } from '../../util/PermissionUtil';
 import { UserPermissions } from '../../util/UserPermissions';
-import { DomesticGuests, primeDomesticGuests } from './DomesticGuests';
-import { InterGuests, primeInternationalGuests } from './InterGuests';
+import { DomesticGuests, domesticSample, primeDomesticGuests } from './DomesticGuests';
+import { InterGuests, internationalSample, primeInternationalGuests } from './InterGuests';
 import { MediaReporter } from './MediaReporter';
 import { AllActivityInfo } from './AllActivityInfo';
 import stepsBg from './details/assets/stepsBg.svg';
+import { PillTabs } from '../../widgets/PillTabs';
+import { warmUp } from '../../util/warmUp';
 import styles from '../../widgets/PillTabs.module.css';
 
 const TABS = [
@@ -68,17 +69,11 @@ export function AllGuest() {
     <div className={styles.page}>
       <MyAppBar title="信息查询" />
       <div className={styles.body} style={{ backgroundImage: `url("${stepsBg}")` }}>
-        <CapsuleTabs
-          className={styles.tabs}
+        <PillTabs
           activeKey={String(selected)}
           onChange={(key) => setPills((p) => ({ ...p, selected: Number(key), tapped: true }))}
-        >
-          {TABS.filter((_, i) => flags[i]).map((t) => (
-            <CapsuleTabs.Tab key={t.key} title={t.title}>
-              {t.page}
-            </CapsuleTabs.Tab>
-          ))}
-        </CapsuleTabs>
+          tabs={TABS.filter((_, i) => flags[i]).map((t) => ({ key: t.key, title: t.title, content: t.page }))}
+        />
       </div>
     </div>
   );
@@ -89,6 +84,24 @@ export function prepare(): Promise<void> | void {
   const first = checkPermission().indexOf(true);
   if (first === 0) return primeDomesticGuests();
   if (first === 1) return primeInternationalGuests();
+}
+
+/** The pills and the first directory drawn once out of sight while the app is idle (see `warmUp`). */
+export function warm(): void {
+  const flags = checkPermission();
+  const first = flags.indexOf(true);
+  const sample = first === 0 ? domesticSample() : first === 1 ? internationalSample() : null;
+  void warmUp(
+    <div className={styles.page}>
+      <div className={styles.body}>
+        <PillTabs
+          activeKey={String(first)}
+          onChange={() => {}}
+          tabs={TABS.filter((_, i) => flags[i]).map((t) => ({ key: t.key, title: t.title, content: t.key === String(first) ? sample : null }))}
+        />
+      </div>
+    </div>,
+  );
 }
 
 export default AllGuest;

@@ -64,7 +64,7 @@ async function getActivityPageList(filters: ScreenFilterStore<GuestFilterKey>): 
 
 const label = (table: { name: Map<number, string> }, code: number) => table.name.get(code) ?? '';
 
-/** A card's height before one has been measured: the portrait and the card's padding. */
+/** Every card's height: the portrait and the card's padding (the divider is drawn over the card). */
 const CARD_HEIGHT = 112;
 
 const cardHeight = () => CARD_HEIGHT;
@@ -77,7 +77,13 @@ interface GuestCardProps {
   scrolling: boolean;
 }
 
-/** A card is drawn again only when its guest or place changes, not on every scroll or keystroke. */
+const sameCard = (a: GuestCardProps, b: GuestCardProps) =>
+  a.guest === b.guest && a.variant === b.variant && a.index === b.index && (a.scrolling === b.scrolling || b.scrolling);
+
+/**
+ * A card is drawn again only when its guest or place changes, not on every scroll or keystroke; nor
+ * when a fling starts (a card already drawn keeps its picture), only when the list comes to rest.
+ */
 const GuestCard = memo(function GuestCard({ guest, variant, index, scrolling }: GuestCardProps) {
   // A picture is fetched and drawn on the main thread (a drawn one, such as the stand-in's, is parsed
   // there too); during a fling the cards pass too fast to be looked at, so it comes once the list rests.
@@ -115,9 +121,39 @@ const GuestCard = memo(function GuestCard({ guest, variant, index, scrolling }: 
       <VipPill name={guest.guestTypeName} fixedBox={variant.fixedVipBox} style={VIP_PLACE} />
     </div>
   );
-});
+}, sameCard);
 
 const VIP_PLACE = { position: 'absolute', top: 12, right: 16 } as const;
+
+/** A guest with every line of a card filled and no picture (a sample fetches nothing). */
+const SAMPLE_GUEST: GuestListModel = {
+  id: '',
+  avatar: null,
+  fullName: '张伟明',
+  enFullName: 'Zhang Weiming',
+  company: '国家信息中心 主任',
+  enCompany: null,
+  guestTypeName: 'VIP',
+  guestLevelName: '部级',
+  joinState: 1,
+  signState: 1,
+  certState: 1,
+};
+
+const ignore = () => {};
+
+/** The directory's search row and two of its cards, as `warmUp` draws them out of sight. */
+export function GuestDirectorySample({ variant }: { variant: GuestDirectoryVariant }) {
+  return (
+    <div className={styles.page}>
+      <ScreenSearchBar value="" placeholder="ID/姓名" onChange={ignore} onSubmit={ignore} trailing={<ScreenButton open={false} onClick={ignore} />} />
+      <div className={styles.listArea}>
+        <GuestCard guest={SAMPLE_GUEST} variant={variant} index={0} scrolling />
+        <GuestCard guest={SAMPLE_GUEST} variant={variant} index={1} scrolling />
+      </div>
+    </div>
+  );
+}
 
 /**
  * One guest directory: the search bar with "筛选", the endless list of guest cards, and the
@@ -219,6 +255,8 @@ export function GuestDirectory({ variant }: { variant: GuestDirectoryVariant }) 
           attributes={{ 'data-testid': 'guest-list', 'data-count': guests.length }}
           count={guests.length}
           estimateSize={cardHeight}
+          fixedSize
+          watchScrolling
           getKey={(i) => `${i}:${guests[i].id}`}
           renderRow={(i, scrolling) => <GuestCard guest={guests[i]} variant={variant} index={i} scrolling={scrolling} />}
           footer={<div ref={sentinelRef} className={styles.sentinel} aria-hidden="true" />}

@@ -1,7 +1,7 @@
 import { Suspense } from 'react';
 import { lazyPage } from '../../routers/lazyPage';
 import { Routes } from '../../routers/Routes';
-import { GuestDirectory, guestPages, primeFirstPage, type GuestDirectoryVariant } from './GuestDirectory';
+import { GuestDirectory, GuestDirectorySample, guestPages, primeFirstPage, type GuestDirectoryVariant } from './GuestDirectory';
 import { createGuestFilters } from './guestQuery';
 
 // Once its code is in, the page is drawn in the same pass (a lazy component would suspend first, and
@@ -37,5 +37,8 @@ export function InterGuests() {
 
 /** Sends this directory's first page ahead of its page (see `primeFirstPage`). */
 export const primeInternationalGuests = () => primeFirstPage(INTERNATIONAL);
+
+/** This directory drawn as a sample (see `warmUp`). */
+export const internationalSample = () => <GuestDirectorySample variant={INTERNATIONAL} />;
 
 export default InterGuests;

@@ -1,0 +1,49 @@
+import { act, render } from '@testing-library/react';
+import { VirtualList } from './VirtualList';
+
+// jsdom lays nothing out: the list's scroll area is given a phone's height.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.dataset.testid === 'list' ? 600 : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.dataset.testid === 'list' ? 390 : 0;
+  });
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('VirtualList', () => {
+  it('draws only the rows coming into view as the list moves, and places rows of known height unmeasured', async () => {
+    const drawn: number[] = [];
+    const { container } = render(
+      <VirtualList
+        count={500}
+        estimateSize={() => 100}
+        fixedSize
+        renderRow={(i) => {
+          drawn.push(i);
+          return <span>row {i}</span>;
+        }}
+        attributes={{ 'data-testid': 'list' }}
+      />,
+    );
+    const list = container.querySelector<HTMLElement>('[data-testid="list"]')!;
+    const shown = () => new Set(Array.from(container.querySelectorAll<HTMLElement>('[data-index]'), (e) => Number(e.dataset.index)));
+    // The first drawing holds the six rows in view; the few beyond follow once it has been painted.
+    await vi.waitFor(() => expect(shown().has(8)).toBe(true));
+    const firstRows = shown();
+    expect(firstRows.has(0)).toBe(true);
+    const row = container.querySelector<HTMLElement>('[data-index="0"]')!;
+    expect(row.style.height).toBe('100px');
+
+    drawn.length = 0;
+    await act(async () => {
+      list.scrollTop = 800;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    await vi.waitFor(() => expect(container.querySelector('[data-index="0"]')).toBeNull());
+    // Rows that stayed in view were left as they were; only those that came in were drawn.
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.filter((i) => firstRows.has(i))).toEqual([]);
+  });
+});
