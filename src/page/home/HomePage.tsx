@@ -71,6 +71,8 @@ export function HomePage() {
   // The dashboard's charts are a large piece of code: it is fetched and readied (the engine warms
   // itself up, see chartEngine) while the home page is idle, so the tap on "数据统计" draws at once.
   useEffect(() => whenIdle(() => Routes.prefetch('/all-data')), []);
+  // The other tiles' pages are small pieces: theirs follow, so that no first tap waits for code.
+  useEffect(() => whenIdle(() => ['/mail-list', '/log-list', '/notify-list'].forEach((path) => Routes.prefetch(path))), []);
 
   async function _getUserInfo(): Promise<void> {
     // A failed load keeps what was there; the next home page loads again.
