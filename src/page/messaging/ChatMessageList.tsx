@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { CustomerBehavior } from '../../util/CustomerBehavior';
 import type { ChatRow } from './chatRows';
 import styles from './MessagingDetailPage.module.css';
@@ -16,6 +16,23 @@ export interface ChatMessageListProps {
   /** Changes whenever the list is to jump to its newest end. */
   jumpToNewest: number;
 }
+
+interface RowBoxProps {
+  row: ChatRow;
+  index: number;
+  start: number;
+  renderRow: (row: ChatRow) => ReactNode;
+  measure: (el: HTMLElement | null) => void;
+}
+
+/** A row is drawn again only when it moves, its message changes or the chat draws its rows anew. */
+const RowBox = memo(function RowBox({ row, index, start, renderRow, measure }: RowBoxProps) {
+  return (
+    <div data-index={index} ref={measure} style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${start}px)` }}>
+      {renderRow(row)}
+    </div>
+  );
+});
 
 /**
  * The chat's list: newest at the bottom, only as tall as its rows (while they fit they stand at the
@@ -37,6 +54,8 @@ export function ChatMessageList({ rows, renderRow, onReachOldest, jumpToNewest }
     estimateSize: (i) => (rows[i]?.type === 'time' ? 42 : 56),
     getItemKey: (i) => rows[i]?.key ?? i,
     overscan: 8,
+    // Rows coming into view are drawn in React's frame-paced pass, not inside every scroll event.
+    useFlushSync: false,
   });
 
   const checkOldest = () => {
@@ -102,14 +121,14 @@ export function ChatMessageList({ rows, renderRow, onReachOldest, jumpToNewest }
     >
       <div style={{ position: 'relative', width: '100%', height: total }}>
         {items.map((item) => (
-          <div
+          <RowBox
             key={item.key}
-            data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
-          >
-            {renderRow(rows[item.index])}
-          </div>
+            row={rows[item.index]}
+            index={item.index}
+            start={item.start}
+            renderRow={renderRow}
+            measure={virtualizer.measureElement}
+          />
         ))}
       </div>
     </div>
