@@ -10,6 +10,7 @@ import { ScreenSearchBar } from '../../widgets/ScreenView/ScreenSearchBar';
 import { useScreenFilterStore } from '../../widgets/ScreenView/useScreenFilterStore';
 import { useOwnOverlay } from '../../widgets/useOwnOverlay';
 import { VirtualList } from '../../widgets/VirtualList';
+import { whenIdle } from '../../util/whenIdle';
 import { useKeptScroll } from './useKeptScroll';
 import { TitleLab } from './TitleLab';
 import { openActivityDetail } from './details/openDetail';
@@ -60,6 +61,32 @@ const ActivityCard = memo(function ActivityCard({ activity, index }: { activity:
   );
 });
 
+const SAMPLE_ACTIVITY: ActivityListModel = {
+  id: '',
+  nameCn: '开幕式暨主论坛',
+  typeName: '主论坛',
+  typeColor: '',
+  dateStr: '2026-09-01',
+  timeStart: '09:00',
+  timeEnd: '11:30',
+  placeName: '国际会议中心一层主会场',
+};
+
+const ignore = () => {};
+
+/** The directory's search row and two of its cards, as `warmUp` draws them out of sight. */
+export function ActivityDirectorySample() {
+  return (
+    <div className={styles.page}>
+      <ScreenSearchBar value="" placeholder="活动名称" onChange={ignore} onSubmit={ignore} trailing={<ScreenButton open={false} onClick={ignore} />} />
+      <div className={styles.listArea}>
+        <ActivityCard activity={SAMPLE_ACTIVITY} index={0} />
+        <ActivityCard activity={SAMPLE_ACTIVITY} index={1} />
+      </div>
+    </div>
+  );
+}
+
 /**
  * The activity directory ("活动信息"): a search by name, the six-category filter panel whose choices
  * are kept for the app's run, and the activities page by page; a card opens the activity.
@@ -96,9 +123,13 @@ export function AllActivityInfo() {
 
   useEffect(() => {
     const detach = source.attach();
-    void loadOptions();
     search();
-    return detach;
+    // The panel's option lists are wanted only when it opens: they wait until the first page is drawn.
+    const cancel = whenIdle(() => void loadOptions());
+    return () => {
+      cancel();
+      detach();
+    };
     // Once, when the tab is first built.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -6,7 +6,7 @@ import { UserPermissions } from '../../util/UserPermissions';
 import { DomesticGuests, domesticSample, primeDomesticGuests } from './DomesticGuests';
 import { InterGuests, internationalSample, primeInternationalGuests } from './InterGuests';
 import { MediaReporter } from './MediaReporter';
-import { AllActivityInfo } from './AllActivityInfo';
+import { ActivityDirectorySample, AllActivityInfo } from './AllActivityInfo';
 import stepsBg from './details/assets/stepsBg.svg';
 import { PillTabs } from '../../widgets/PillTabs';
 import { warmUp } from '../../util/warmUp';
@@ -86,7 +86,10 @@ export function prepare(): Promise<void> | void {
   if (first === 1) return primeInternationalGuests();
 }
 
-/** The pills and the first directory drawn once out of sight while the app is idle (see `warmUp`). */
+/**
+ * The pills, the first directory and the activity directory (every user has that pill) drawn once
+ * out of sight while the app is idle (see `warmUp`).
+ */
 export function warm(): void {
   const flags = checkPermission();
   const first = flags.indexOf(true);
@@ -99,6 +102,7 @@ export function warm(): void {
           onChange={() => {}}
           tabs={TABS.filter((_, i) => flags[i]).map((t) => ({ key: t.key, title: t.title, content: t.key === String(first) ? sample : null }))}
         />
+        <ActivityDirectorySample />
       </div>
     </div>,
   );
