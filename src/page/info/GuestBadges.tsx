@@ -70,13 +70,24 @@ export function StateBadge({ colours, testId, style, children }: { colours: Badg
   );
 }
 
+/** The badge colours of each label as a style, made once per label: cards come and go while a list moves. */
+const badgeStyles = new Map<string, CSSProperties>();
+function badgeStyle(label: string): CSSProperties {
+  let style = badgeStyles.get(label);
+  if (!style) {
+    const c = badgeColours(label);
+    style = { color: c.text, borderColor: c.border, backgroundColor: c.fill };
+    badgeStyles.set(label, style);
+  }
+  return style;
+}
+
 /** One state badge: the prefix ("参会：") and the state's label, coloured by the label. */
 export function GuestStateBadge({ prefix, label, style }: { prefix: string; label: string; style?: CSSProperties }) {
   return (
-    <StateBadge colours={badgeColours(label)} testId="guest-state-badge" style={style}>
-      {prefix}
-      {label}
-    </StateBadge>
+    <span className={styles.badge} style={style ? { ...badgeStyle(label), ...style } : badgeStyle(label)} data-testid="guest-state-badge">
+      {prefix + label}
+    </span>
   );
 }
 
