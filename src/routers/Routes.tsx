@@ -73,7 +73,7 @@ const routes: readonly RouteDef[] = [
   },
   { path: '/login', build: () => page(<LoginPage.Page />), preload: LoginPage.preload },
   { path: '/info-search', build: () => page(<AllGuest.Page />), preload: AllGuest.preload, prepare: AllGuest.prepare, warm: AllGuest.warm },
-  { path: '/all-data', build: () => page(<AllData.Page />), preload: AllData.preload },
+  { path: '/all-data', build: () => page(<AllData.Page />), preload: AllData.preload, warm: AllData.warm },
   { path: '/mail-list', build: () => page(<MailListPage.Page />), preload: MailListPage.preload },
   { path: '/mail-detail', params: ['id'], build: (q) => page(<MailDetailPage.Page id={q.text('id')} />), preload: MailDetailPage.preload },
   { path: '/group-list', build: () => page(<GroupListPage.Page />), preload: GroupListPage.preload },

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
+import { whenIdle } from './whenIdle';
 
 /**
  * Draws `sample` once out of sight, lays it out in a later quiet moment, and takes it away again.
@@ -27,7 +28,6 @@ export function warmUp(sample: ReactNode): Promise<void> {
       host.remove();
       resolve();
     };
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(finish, { timeout: 500 });
-    else setTimeout(finish, 0);
+    whenIdle(finish, 500);
   });
 }

@@ -23,4 +23,3 @@ export function whenIdle(run: () => void, latestMs = 1500): () => void {
     cancelWait?.();
   };
 }
-

@@ -31,10 +31,6 @@ export interface VirtualListProps {
 /** Scroll offsets at a device scale of 2 land on half pixels, so the end is the last pixel, not an exact match. */
 const END_TOLERANCE_PX = 1;
 
-/**
- * A scrolling list that builds only the rows near the view; rows are measured once drawn, so rows of
- * different heights (headers and people, wrapped texts) take their own place.
- */
 interface RowProps {
   index: number;
   start: number;
@@ -51,18 +47,17 @@ const Row = memo(function Row({ index, start, height, scrolling, renderRow, meas
     <div
       data-index={index}
       ref={height === null ? measure : undefined}
-      style={
-        height === null
-          ? { position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${start}px)` }
-          : // A row of known height is laid out on its own: one coming into view leaves the others as they are.
-            { position: 'absolute', top: 0, left: 0, width: '100%', height, transform: `translateY(${start}px)` }
-      }
+      style={{ position: 'absolute', top: 0, left: 0, width: '100%', height: height ?? undefined, transform: `translateY(${start}px)` }}
     >
       {renderRow(index, scrolling)}
     </div>
   );
 });
 
+/**
+ * A scrolling list that builds only the rows near the view; rows are measured once drawn, so rows of
+ * different heights (headers and people, wrapped texts) take their own place.
+ */
 export function VirtualList({
   count,
   estimateSize,

@@ -36,4 +36,7 @@ export function AllData() {
   );
 }
 
+/** The chart engine readied while the app is idle, once this page's code is in (see `RouteDef.warm`). */
+export { warmUpCharts as warm } from './chartEngine';
+
 export default AllData;

@@ -2,7 +2,6 @@ import { graphic, init, registerTheme, use, type EChartsType } from 'echarts/cor
 import { BarChart, CustomChart, GaugeChart, PieChart } from 'echarts/charts';
 import { GridComponent, LegendComponent } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
-import { whenIdle } from '../../util/whenIdle';
 import { CUBE_SHAPES, cubeFaces, type CubeShape } from './charts/activityCharts';
 import { surveyChart } from './charts/surveyChart';
 
@@ -42,11 +41,12 @@ export const createChart = (el: HTMLElement): EChartsType => {
 
 /**
  * Draws one throwaway bar chart out of sight, once, when the browser is idle after this code has
- * loaded (the home page fetches it ahead): the engine's drawing code is then compiled before the first
- * real chart, which a slow phone would otherwise wait for. Once a real chart has been drawn it is moot.
+ * been fetched ahead (the dashboard's `warm`): the engine's drawing code is then compiled before the
+ * first real chart, which a slow phone would otherwise wait for. Once a real chart has been drawn it is
+ * moot; where no canvas can be drawn (a test's document model) it does nothing.
  */
-function warmUp(): void {
-  if (warm) return;
+export function warmUpCharts(): void {
+  if (warm || typeof CanvasRenderingContext2D === 'undefined') return;
   warm = true;
   const el = document.createElement('div');
   el.setAttribute('aria-hidden', 'true');
@@ -65,5 +65,3 @@ function warmUp(): void {
   chart.setOption({ ...option, animation: false });
 }
 
-// Only where a canvas can be drawn (not in a test's document model).
-if (typeof CanvasRenderingContext2D !== 'undefined') whenIdle(warmUp);

@@ -68,8 +68,8 @@ export function HomePage() {
   // The directories are the tile used most: their code is fetched as soon as the home page is drawn
   // (a small piece, in by the time a person has found the tile).
   useEffect(() => whenIdle(() => Routes.prefetch('/info-search'), 300), []);
-  // The dashboard's charts are a large piece of code: it is fetched and readied (the engine warms
-  // itself up, see chartEngine) while the home page is idle, so the tap on "数据统计" draws at once.
+  // The dashboard's charts are a large piece of code: it is fetched and readied (its engine is
+  // warmed up, see chartEngine) while the home page is idle, so the tap on "数据统计" draws at once.
   useEffect(() => whenIdle(() => Routes.prefetch('/all-data')), []);
   // The other tiles' pages are small pieces: theirs follow, so that no first tap waits for code.
   useEffect(() => whenIdle(() => ['/mail-list', '/log-list', '/notify-list'].forEach((path) => Routes.prefetch(path))), []);

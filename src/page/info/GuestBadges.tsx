@@ -57,37 +57,35 @@ export function badgeColours(label: string): BadgeColours {
   return chosen;
 }
 
+/**
+ * The style of a badge's colours, made once per colours: the colours of a label are shared, and lists
+ * build badges while they move.
+ */
+const colourStyles = new WeakMap<BadgeColours, CSSProperties>();
+function colourStyle(colours: BadgeColours): CSSProperties {
+  let style = colourStyles.get(colours);
+  if (!style) {
+    style = { color: colours.text, borderColor: colours.border, backgroundColor: colours.fill };
+    colourStyles.set(colours, style);
+  }
+  return style;
+}
+
 /** A bordered state badge in the given colours. */
 export function StateBadge({ colours, testId, style, children }: { colours: BadgeColours; testId: string; style?: CSSProperties; children: ReactNode }) {
   return (
-    <span
-      className={styles.badge}
-      style={{ color: colours.text, borderColor: colours.border, backgroundColor: colours.fill, ...style }}
-      data-testid={testId}
-    >
+    <span className={styles.badge} style={style ? { ...colourStyle(colours), ...style } : colourStyle(colours)} data-testid={testId}>
       {children}
     </span>
   );
 }
 
-/** The badge colours of each label as a style, made once per label: cards come and go while a list moves. */
-const badgeStyles = new Map<string, CSSProperties>();
-function badgeStyle(label: string): CSSProperties {
-  let style = badgeStyles.get(label);
-  if (!style) {
-    const c = badgeColours(label);
-    style = { color: c.text, borderColor: c.border, backgroundColor: c.fill };
-    badgeStyles.set(label, style);
-  }
-  return style;
-}
-
-/** One state badge: the prefix ("参会：") and the state's label, coloured by the label. */
+/** One state badge: the prefix ("参会：") and the state's label (one text), coloured by the label. */
 export function GuestStateBadge({ prefix, label, style }: { prefix: string; label: string; style?: CSSProperties }) {
   return (
-    <span className={styles.badge} style={style ? { ...badgeStyle(label), ...style } : badgeStyle(label)} data-testid="guest-state-badge">
+    <StateBadge colours={badgeColours(label)} testId="guest-state-badge" style={style}>
       {prefix + label}
-    </span>
+    </StateBadge>
   );
 }
 
