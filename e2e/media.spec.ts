@@ -26,10 +26,15 @@ async function openReporters(page: Page): Promise<void> {
   await settled(page);
 }
 
-/** Scrolls to the list's end until a page request brings the count to `n`. */
+/**
+ * Scrolls to the list's end until a page request brings the count to `n`. A list that already holds
+ * `n` is not scrolled again: that scroll would ask for the page after.
+ */
 async function scrollUntil(page: Page, n: number): Promise<void> {
   await expect(async () => {
-    await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await list(page).evaluate((el, want) => {
+      if (Number(el.getAttribute('data-count')) < want) el.scrollTo(0, el.scrollHeight);
+    }, n);
     expect(await count(page)).toBe(n);
   }).toPass();
 }
