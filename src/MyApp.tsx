@@ -10,9 +10,7 @@ import { connectRestClient } from './util/Session';
 import { DioUtil } from './network/DioUtil';
 import { PageStack } from './routers/PageStack';
 import { Routes } from './routers/Routes';
-
-/** The platform's initial route: the address the app was opened at. */
-const initialLocation = () => `${window.location.pathname}${window.location.search}` || '/';
+import { initialLocation } from './routers/location';
 
 /** The app's locale, whatever `CurrentLocale` holds. */
 const APP_LOCALE = { languageCode: 'zh', countryCode: 'CN' } as const;

@@ -1,3 +1,5 @@
+// First: what it starts runs while the rest of this bundle is evaluated.
+import './startAhead';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { whenIdle } from './util/whenIdle';

@@ -234,9 +234,17 @@ export class PageRouter {
    * The first pages: those the current history entry was written for (a reload, or a return to the
    * app's entries from elsewhere), else the initial location's own chain.
    */
+  /**
+   * Starts fetching the code of a location's chain of pages (each page's code is fetched once);
+   * whether they are shown is still the redirect's decision.
+   */
+  preloadChain(location: string): void {
+    for (const page of this.table.chainFor(location)) void page.preload?.().catch(() => undefined);
+  }
+
   private async openStart(initialLocation: string): Promise<void> {
     // The page's code is fetched while the redirect reads the stored login; the redirect still decides.
-    for (const page of this.table.chainFor(initialLocation)) void page.preload?.().catch(() => undefined);
+    this.preloadChain(initialLocation);
     if (!this.mirror?.hasSavedPages()) return this.openFresh(initialLocation);
     const pages = await this.mirror.savedPages();
     if (pages !== null && (await this.rebuild(pages))) return;

@@ -50,3 +50,6 @@ export class QueryReader {
     return n;
   }
 }
+
+/** The platform's initial route: the address the app was opened at. */
+export const initialLocation = (): string => `${window.location.pathname}${window.location.search}` || '/';
