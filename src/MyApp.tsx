@@ -2,7 +2,6 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState } from 'react';
 import { S } from './generated/l10n';
-import { holdUntilFirstPage } from './util/firstPage';
 import { whenIdle } from './util/whenIdle';
 import { Loading } from './widgets/Loading';
 import { useCurrentLocale, useLoginState } from './providers/CustomerProviders';
@@ -24,8 +23,8 @@ export function MyApp() {
     // The root view is built once per start; the client and its logger are set up once with it
     // (its code arrives once the first page is drawn).
     clientReady = true;
-    // Code fetched ahead (and the client's chunk) waits until the first page is drawn.
-    holdUntilFirstPage();
+    // The client's chunk, like all code fetched ahead, waits until the first page is drawn (held
+    // from the app's first line, see startAhead).
     connectRestClient(loginState);
     DioUtil.getInstance();
     DioUtil.openLog();

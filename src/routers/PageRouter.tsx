@@ -231,10 +231,6 @@ export class PageRouter {
   }
 
   /**
-   * The first pages: those the current history entry was written for (a reload, or a return to the
-   * app's entries from elsewhere), else the initial location's own chain.
-   */
-  /**
    * Starts fetching the code of a location's chain of pages (each page's code is fetched once);
    * whether they are shown is still the redirect's decision.
    */
@@ -242,6 +238,10 @@ export class PageRouter {
     for (const page of this.table.chainFor(location)) void page.preload?.().catch(() => undefined);
   }
 
+  /**
+   * The first pages: those the current history entry was written for (a reload, or a return to the
+   * app's entries from elsewhere), else the initial location's own chain.
+   */
   private async openStart(initialLocation: string): Promise<void> {
     // The page's code is fetched while the redirect reads the stored login; the redirect still decides.
     this.preloadChain(initialLocation);
