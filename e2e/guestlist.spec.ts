@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { activeTab, allCardIds, allGuests, baseQuery, isGuestList, listOf, listVersus, loadedCount, openInfoSearch, queryOf, scrollToTheEnd } from './guestlist.helpers';
-import { apiGet, apiToken, delayReply, directoryPill as pill, forceReply, nextFrames, resetServer, settled, signIn, steady } from './support';
+import { apiGet, apiToken, delayReply, directoryPill as pill, forceReply, nextFrames, resetServer, settled, signIn, steady, topPage } from './support';
 
 let token = '';
 
@@ -43,7 +43,7 @@ test.describe('guest directories', () => {
 
   test('opens on the first permitted pill and keeps a tab as it was', async ({ page }) => {
     await openInfoSearch(page);
-    await expect(page.locator('[data-testid="pill"]')).toHaveText(['国内嘉宾', '国际嘉宾', '媒体记者', '活动信息']);
+    await expect(topPage(page).locator('[data-testid="pill"]')).toHaveText(['国内嘉宾', '国际嘉宾', '媒体记者', '活动信息']);
     await expect(pill(page, '国内嘉宾')).toHaveAttribute('aria-selected', 'true');
     await expect(activeTab(page).getByTestId('guest-card').first()).toBeVisible();
     const list = activeTab(page).getByTestId('guest-list');
@@ -270,7 +270,7 @@ test.describe('a user without the international permission', () => {
     await resetServer(request);
     await signIn(page, 'limited', 'limited123');
     await openInfoSearch(page);
-    await expect(page.locator('[data-testid="pill"]')).toHaveText(['国内嘉宾', '媒体记者', '活动信息']);
+    await expect(topPage(page).locator('[data-testid="pill"]')).toHaveText(['国内嘉宾', '媒体记者', '活动信息']);
     await expect(pill(page, '国内嘉宾')).toHaveAttribute('aria-selected', 'true');
   });
 });

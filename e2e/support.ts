@@ -178,8 +178,12 @@ export const stackOf = (page: Page) => page.locator('[data-page]').evaluateAll((
 /** A value the placeholder page shows for one of its inputs. */
 export const input = (page: Page, name: string) => topPage(page).locator(`[data-input="${name}"]`);
 
-/** A pill of the info-search page's directories, within `scope`. */
-export const directoryPill = (scope: Page | Locator, name: string) => scope.locator('[data-testid="pill"]', { hasText: name });
+/**
+ * A pill of the info-search page's directories, within `scope`; for a whole tab, within its top page
+ * (the app draws a page's sample out of sight while it is idle, with pills of its own).
+ */
+export const directoryPill = (scope: Page | Locator, name: string) =>
+  ('goto' in scope ? topPage(scope) : scope).locator('[data-testid="pill"]', { hasText: name });
 
 // ---- overlay, toasts, console, screenshots
 
