@@ -84,4 +84,33 @@ describe('guest detail endpoints', () => {
     const guest = BasicResponse.fromJson(await get('/guest/get/100006'), (j) => GuestDetailModel.fromJson(j)).data!;
     expect([guest.arrivalId, guest.leaveId, guest.accommodationId]).toEqual(['', '', '']);
   });
+
+  it("refuses every record of a guest whose kind the account may not get, as the detail does", async () => {
+    const limitedToken = async () => {
+      const res = await app.inject({ method: 'POST', url: `${BASE}/public/login`, payload: { account: 'limited', password: 'limited123', conferenceId } });
+      return TokenResponse.fromJson(parse(res.payload)).data!.token;
+    };
+    const limited = await limitedToken();
+    const as = async (who: string, path: string) =>
+      JSON.parse((await app.inject({ method: 'GET', url: BASE + path, headers: { authorization: `KPX:${who}` } })).payload) as { success: boolean; code: number; data: Record<string, unknown> | null };
+    // 100048 is an international guest: its detail is the limited account's to refuse already.
+    const guest = (await as(token, '/guest/get/100048')).data as { arrivalId: string; leaveId: string; accommodationId: string };
+    expect(guest.arrivalId).not.toBe('');
+    const paths = [
+      '/guest/get/100048',
+      '/guest/activity/100048?page=1&limit=20',
+      '/guest/dinner/100048?page=1&limit=20',
+      `/guest/arrival/${guest.arrivalId}?type=1`,
+      `/guest/leave/${guest.leaveId}?type=1`,
+      `/guest/accommodation/${guest.accommodationId}?type=1`,
+    ];
+    for (const path of paths) {
+      expect((await as(token, path)).success, path).toBe(true);
+      expect(await as(limited, path), path).toMatchObject({ success: false, code: 403 });
+    }
+    // A domestic guest's journey is still the limited account's to read.
+    const domestic = (await as(token, '/guest/get/100001')).data as { arrivalId: string };
+    expect((await as(limited, `/guest/arrival/${domestic.arrivalId}?type=0`)).success).toBe(true);
+    expect((await as(limited, '/guest/activity/100001?page=1&limit=20')).success).toBe(true);
+  });
 });

@@ -24,6 +24,9 @@ function visibleDetail(req: FastifyRequest, guest: SeedGuest): SeedGuest['detail
   return out as SeedGuest['detail'];
 }
 
+/** The code that opens a guest's record of one kind; every record of that guest asks for it too. */
+const guestGetCode = (kind: number) => `/conferenceGuest:${kind}:get`;
+
 const guestById = (c: ConferenceSeed, id: string): SeedGuest | undefined => c.guests.find((g) => g.id === id);
 
 /** A journey or stay record is answered only for the kind of guest it belongs to. */
@@ -36,7 +39,7 @@ export const guestDetailApi: ApiModule = (api, ctx) => {
   api.get<IdParams>('/guest/get/:id', async (req) => {
     const guest = guestById(conferenceOf(ctx, req), req.params.id);
     if (!guest) return fail(NOT_FOUND, 404);
-    if (!holds(req, `/conferenceGuest:${guest.type}:get`)) return fail(NO_PERMISSION, NO_PERMISSION_CODE);
+    if (!holds(req, guestGetCode(guest.type))) return fail(NO_PERMISSION, NO_PERMISSION_CODE);
     return ok(visibleDetail(req, guest));
   });
 
@@ -47,7 +50,8 @@ export const guestDetailApi: ApiModule = (api, ctx) => {
     api.get<IdParams>(path, async (req) => {
       const guest = guestById(conferenceOf(ctx, req), req.params.id);
       if (!guest) return fail(NOT_FOUND, 404);
-      if (!holds(req, '/' + permission.replace('%', String(guest.type)))) return fail(NO_PERMISSION, NO_PERMISSION_CODE);
+      // The tab's own code and, as for the record itself, the get code of the guest's kind.
+      if (!holds(req, guestGetCode(guest.type)) || !holds(req, '/' + permission.replace('%', String(guest.type)))) return fail(NO_PERMISSION, NO_PERMISSION_CODE);
       try {
         return ok(pageOf<unknown>(list(guest), req.query));
       } catch {
@@ -73,7 +77,7 @@ export const guestDetailApi: ApiModule = (api, ctx) => {
       const id = req.params.id;
       const all = table(conference);
       const record = Object.hasOwn(all, id) ? all[id] : undefined;
-      if (!holds(req, `/${area}:${type}:view`)) return fail(NO_PERMISSION, NO_PERMISSION_CODE);
+      if (!holds(req, guestGetCode(type)) || !holds(req, `/${area}:${type}:view`)) return fail(NO_PERMISSION, NO_PERMISSION_CODE);
       if (!record || ownerKind(conference, key, id) !== type) return fail(NOT_FOUND, 404);
       return ok(record);
     });
