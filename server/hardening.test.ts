@@ -63,6 +63,25 @@ describe('failed sign-ins', () => {
   });
 });
 
+describe('sign-ins in a burst', () => {
+  it('with the right password all succeed, however many are checked at once', async () => {
+    await start({ clock: new ManualClock() });
+    const replies = await Promise.all(Array.from({ length: 10 }, () => login('demo', 'demo123')));
+    expect(replies.map((r) => r.message)).toEqual(Array(10).fill('登录成功'));
+  });
+
+  it('with a wrong password are refused past the limit, though checked at once; right ones in the same burst succeed', async () => {
+    await start({ clock: new ManualClock() });
+    const wrong = await Promise.all(Array.from({ length: 3 * MAX_FAILURES_PER_ACCOUNT }, () => login('demo', 'wrong')));
+    expect(wrong.filter((r) => r.message === '账号或密码错误')).toHaveLength(MAX_FAILURES_PER_ACCOUNT);
+    expect(wrong.filter((r) => r.message === LIMITED_MESSAGE)).toHaveLength(2 * MAX_FAILURES_PER_ACCOUNT);
+
+    await start({ clock: new ManualClock() });
+    const mixed = await Promise.all(Array.from({ length: 12 }, (_, i) => login('limited', i % 4 === 0 ? 'wrong' : 'limited123')));
+    mixed.forEach((r, i) => expect(r.message, `sign-in ${i}`).toBe(i % 4 === 0 ? '账号或密码错误' : '登录成功'));
+  });
+});
+
 describe('sessions', () => {
   it('expire by the server clock and are pruned; an account keeps a bounded number, the oldest going first', async () => {
     const clock = new ManualClock();

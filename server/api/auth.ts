@@ -76,7 +76,8 @@ export const authApi: ApiModule = (api, ctx) => {
     }
     if (account.length > 64 || password.length > 128) return fail('账号或密码错误');
     const limiter = ctx.state.signIns;
-    if (!limiter.begin(account, req.ip)) return fail(LIMITED_MESSAGE, 429);
+    // Waits for the checks of the same account and address ahead of it; refused only once they are failures.
+    if (!(await limiter.begin(account, req.ip))) return fail(LIMITED_MESSAGE, 429);
     const user = findAccount(account);
     let matches = false;
     try {
