@@ -106,6 +106,7 @@ export function DataActive() {
       </div>
       <ActionSheet
         visible={picking}
+        popupClassName={styles.typeSheet}
         actions={activityTypes.map((t, i) => ({ key: i, text: t.name ?? '' }))}
         onAction={(action) => {
           const next = chosenOf(activityTypes[Number(action.key)]);
