@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { whenIdle } from './util/whenIdle';
 import { MyApp } from './MyApp';
 import { CustomerProviders } from './providers/CustomerProviders';
+import { reportCaughtError } from './routers/PageErrorBoundary';
 import './main.css';
 
 // antd-mobile's toasts and dialogs need the React 19 render hook. The toast, the date picker and the
@@ -17,7 +18,7 @@ document.querySelector('meta[name="theme-color"]')?.setAttribute('content', '#00
 
 const container = document.getElementById('root');
 if (!container) throw new Error('the page has no #root');
-createRoot(container).render(
+createRoot(container, { onCaughtError: reportCaughtError }).render(
   <StrictMode>
     <CustomerProviders>
       <MyApp />

@@ -3,6 +3,7 @@ import { useNotifierContext } from '../providers/CustomerProviders';
 import { CustomerBehavior } from '../util/CustomerBehavior';
 import { firstPageCommitted } from '../util/firstPage';
 import { PageScopeContext, type PageRoute, type PageScope } from './PageRoute';
+import { PageErrorBoundary } from './PageErrorBoundary';
 import { PAGE_LOAD_FAILED } from './pageCode';
 import type { PageRouter } from './PageRouter';
 import styles from './PageStack.module.css';
@@ -17,7 +18,9 @@ const Layer = memo(function Layer({ route, isTop, canPop }: { route: PageRoute; 
       aria-hidden={isTop ? undefined : true}
       inert={!isTop}
     >
-      <PageScopeContext.Provider value={scope}>{route.element}</PageScopeContext.Provider>
+      <PageScopeContext.Provider value={scope}>
+        <PageErrorBoundary>{route.element}</PageErrorBoundary>
+      </PageScopeContext.Provider>
     </div>
   );
 });
