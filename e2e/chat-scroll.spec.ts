@@ -1,0 +1,97 @@
+import { deflateSync } from 'node:zlib';
+import { expect, test } from './fixtures';
+import { chatList, DEMO_RC, LIMITED_RC, openChat, signedInContext } from './chat.helpers';
+import { errorsOf, resetServer, screenshots, topPage } from './support';
+import type { Locator, Page } from '@playwright/test';
+
+const shot = screenshots('CHAT_SCREENSHOTS', 'test-results/chat');
+
+test.beforeEach(async ({ request }) => resetServer(request));
+
+function crc32(buf: Buffer): number {
+  let c = ~0;
+  for (const b of buf) {
+    c ^= b;
+    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
+  }
+  return ~c >>> 0;
+}
+
+/** A PNG of one colour: small to send, and a picture whose height is known only once it has loaded. */
+function flatPng(width: number, height: number, rgb: [number, number, number]): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type), data]);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([len, body, crc]);
+  };
+  const line = Buffer.concat([Buffer.from([0]), ...Array.from({ length: width }, () => Buffer.from(rgb))]);
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr[8] = 8;
+  ihdr[9] = 2;
+  const idat = deflateSync(Buffer.concat(Array.from({ length: height }, () => line)));
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', idat), chunk('IEND', Buffer.alloc(0))]);
+}
+
+const atNewest = (list: Locator) => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop <= 1);
+
+/** The newest `n` picture bubbles show their pictures (the local copy or the service's), not the placeholder. */
+const picturesLoaded = (list: Locator, n: number) =>
+  list.locator('[data-kind="image"] img').evaluateAll(
+    (imgs, count) =>
+      imgs.length >= count &&
+      imgs.slice(-count).every((i) => {
+        const img = i as HTMLImageElement;
+        return (img.src.startsWith('blob:') || img.src.includes('/messaging/media/')) && img.complete && img.naturalWidth > 0;
+      }),
+    n,
+  );
+
+async function sendPicturesThenFile(page: Page): Promise<void> {
+  const more = topPage(page).getByRole('button', { name: '更多' });
+  await more.click();
+  let chooser = page.waitForEvent('filechooser');
+  await topPage(page).getByText('相册').click();
+  await (await chooser).setFiles([
+    { name: '签到台.png', mimeType: 'image/png', buffer: flatPng(160, 200, [200, 60, 60]) },
+    { name: '主会场.png', mimeType: 'image/png', buffer: flatPng(200, 150, [60, 160, 60]) },
+    { name: '展区.png', mimeType: 'image/png', buffer: flatPng(120, 200, [60, 60, 200]) },
+  ]);
+  await expect(topPage(page).getByText('相册')).toBeHidden();
+  await expect.poll(() => picturesLoaded(chatList(page), 3)).toBe(true);
+  await more.click();
+  chooser = page.waitForEvent('filechooser');
+  await topPage(page).getByText('文件').click();
+  await (await chooser).setFiles({ name: '日程表.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+}
+
+test('in a long chat, three pictures and then a file arrive: both sides show the file whole, at the newest end', async ({ browser, request }) => {
+  expect((await (await request.post('/__test/messaging/history', { data: { from: LIMITED_RC, userId: LIMITED_RC, conversationType: 1, targetId: DEMO_RC, count: 60 } })).json()).ok).toBe(true);
+  const demo = await signedInContext(browser, 'demo');
+  const limited = await signedInContext(browser, 'limited');
+  const errors = [...errorsOf(demo.page), ...errorsOf(limited.page)];
+  await openChat(demo.page, LIMITED_RC);
+  await openChat(limited.page, DEMO_RC);
+  await expect.poll(() => atNewest(chatList(limited.page))).toBe(true);
+
+  await sendPicturesThenFile(demo.page);
+  for (const page of [demo.page, limited.page]) {
+    const list = chatList(page);
+    const file = list.locator('[data-kind="file"]', { hasText: '日程表.pdf' });
+    await expect(file).toBeVisible();
+    await expect.poll(() => picturesLoaded(list, 3)).toBe(true);
+    // The pictures have taken their height: the file's bubble stands whole above the input bar.
+    await expect(file).toBeInViewport({ ratio: 1 });
+    await expect.poll(() => atNewest(list)).toBe(true);
+    const [bubble, bar] = await Promise.all([file.boundingBox(), topPage(page).getByRole('textbox', { name: '消息' }).boundingBox()]);
+    expect(bubble!.y + bubble!.height).toBeLessThanOrEqual(bar!.y);
+  }
+  await shot(limited.page, 'chat-pictures-then-file');
+  expect(errors).toEqual([]);
+  await demo.context.close();
+  await limited.context.close();
+});
