@@ -1,23 +1,25 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 4190);
 const chromium = findChromium();
 if (!chromium) {
   throw new Error('No Chromium found. Install it with `sudo apt-get install -y chromium fonts-noto-cjk` or set CHROMIUM_PATH.');
 }
+
+// Each worker starts a stand-in server of its own (e2e/fixtures.ts), so workers share no state. Half the
+// cores leaves the other half to the servers and the browsers' own threads; E2E_WORKERS overrides it.
+const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2));
 
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
   expect: { timeout: 7_000 },
   fullyParallel: false,
-  // One stand-in server holds in-memory state that tests reset; one worker keeps them apart.
-  workers: 1,
+  workers,
   retries: process.env.CI ? 1 : 0,
   outputDir: 'test-results',
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -31,14 +33,5 @@ export default defineConfig({
     },
     trace: 'off',
     screenshot: 'only-on-failure',
-  },
-  webServer: {
-    command: `node_modules/.bin/tsx server/main.ts --test`,
-    env: { ...(process.env as Record<string, string>), PORT: String(port) },
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    stdout: 'ignore',
-    stderr: 'pipe',
   },
 });

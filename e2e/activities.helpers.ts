@@ -66,11 +66,24 @@ export async function openActivity(page: Page, request: APIRequestContext, token
 
 export const detailScrollTop = (page: Page) => detailPage(page).evaluate((el) => Math.round(el.scrollTop));
 
-/** Scrolls the detail page to its end and waits for the page request it starts (null when none comes). */
+/**
+ * Scrolls the detail page to its end and waits for the page request it starts and its reply; null when
+ * the shown list says instead that it has no more.
+ */
 export async function scrollDetailToEnd(page: Page, path: string): Promise<Request | null> {
-  const next = page.waitForRequest(isApi(path), { timeout: 2000 }).catch(() => null);
-  await detailPage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  const req = await next;
+  let sent: Request | null = null;
+  const listen = (r: Request) => {
+    if (!sent && isApi(path)(r)) sent = r;
+  };
+  page.on('request', listen);
+  try {
+    await detailPage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const end = shownDetailTab(page).locator('[data-testid$="-list"]').getByText('没有更多了');
+    await expect.poll(async () => sent !== null || (await end.isVisible())).toBe(true);
+  } finally {
+    page.off('request', listen);
+  }
+  const req = sent as Request | null;
   await req?.response();
   return req;
 }

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, startSignedIn } from './fixtures';
 import {
   BUSY_ACTIVITY,
   cards,
@@ -12,13 +12,13 @@ import {
 } from './activities.helpers';
 import { activeTab } from './guestlist.helpers';
 import { scrollListToEnd } from './lists.helpers';
-import { apiGet, apiToken, resetServer, screenshots, settled, signIn, type Json } from './support';
+import { apiGet, apiToken, resetServer, screenshots, settled, type Json } from './support';
 
 const shot = screenshots('SHOTS_DIR', 'test-results/activity-shots');
 
 test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
-  await signIn(page);
+  await startSignedIn(page);
 });
 
 const panel = (page: import('@playwright/test').Page) => activeTab(page).getByTestId('screen-view');

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test, startSignedIn } from './fixtures';
 import {
   BUSY_ACTIVITY,
   detailPage,
@@ -14,7 +15,7 @@ import {
 } from './activities.helpers';
 import { queryOf } from './guestlist.helpers';
 import { noErrors } from './lists.helpers';
-import { apiToken, delayReply, errorsOf, forceReply, isApi, resetServer, screenshots, settled, signIn, toast, type Json } from './support';
+import { apiToken, errorsOf, forceReply, holdFirst, isApi, resetServer, screenshots, settled, toast, type Json } from './support';
 
 const shot = screenshots('SHOTS_DIR', 'test-results/activity-shots');
 const BAR = 44;
@@ -29,7 +30,7 @@ const rowValue = (page: Page, label: string) =>
   shownDetailTab(page).getByTestId('one-line').filter({ has: page.getByText(label, { exact: true }) }).locator('span').last();
 
 test('demo sees every pill and section; the header shows the name, type chip, date and venue', async ({ page, request }) => {
-  await signIn(page);
+  await startSignedIn(page);
   const token = await apiToken(request);
   const record = await openActivity(page, request, token, BUSY_ACTIVITY);
   await expect(detailPills(page)).toHaveText(['活动信息', '国内嘉宾', '国际嘉宾', '媒体记者', '工作人员', '动态记录']);
@@ -45,7 +46,7 @@ test('demo sees every pill and section; the header shows the name, type chip, da
 });
 
 test('limited sees only the pills and sections its permissions give', async ({ page, request }) => {
-  await signIn(page, 'limited', 'limited123');
+  await startSignedIn(page, { account: 'limited' });
   const token = await apiToken(request, 'limited', 'limited123');
   await openActivity(page, request, token, BUSY_ACTIVITY);
   await expect(detailPills(page)).toHaveText(['活动信息', '国内嘉宾', '国际嘉宾', '媒体记者']);
@@ -53,7 +54,7 @@ test('limited sees only the pills and sections its permissions give', async ({ p
 });
 
 test('the information tab shows the odd values as words, and a topic opens on its own page', async ({ page, request }) => {
-  await signIn(page);
+  await startSignedIn(page);
   const token = await apiToken(request);
   const record = await openActivity(page, request, token, ODD_ACTIVITY);
   // A start without an end: the date and a blank; a type the list lacks: an invisible chip.
@@ -86,7 +87,7 @@ test('the information tab shows the odd values as words, and a topic opens on it
 });
 
 test('the microphone counts read as the seed gives them', async ({ page, request }) => {
-  await signIn(page);
+  await startSignedIn(page);
   const token = await apiToken(request);
   await openActivity(page, request, token, TWENTY_INTL_ACTIVITY);
   for (const [label, value] of [
@@ -100,7 +101,7 @@ test('the microphone counts read as the seed gives them', async ({ page, request
 });
 
 test('each people tab pages to its end and searches by name', async ({ page, request }) => {
-  await signIn(page);
+  await startSignedIn(page);
   const token = await apiToken(request);
   await openActivity(page, request, token, BUSY_ACTIVITY);
   const cases = [
@@ -141,7 +142,7 @@ test('each people tab pages to its end and searches by name', async ({ page, req
 });
 
 test('a guest row opens the guest, and back returns to the tab with its rows and scroll', async ({ page, request }) => {
-  await signIn(page);
+  await startSignedIn(page);
   const token = await apiToken(request);
   await openActivity(page, request, token, BUSY_ACTIVITY);
   await selectDetailPill(page, '国内嘉宾');
@@ -181,7 +182,7 @@ test('a guest row opens the guest, and back returns to the tab with its rows and
 });
 
 test('twenty international guests: a full page, then an empty one ends the list', async ({ page, request }) => {
-  await signIn(page);
+  await startSignedIn(page);
   const token = await apiToken(request);
   await openActivity(page, request, token, TWENTY_INTL_ACTIVITY);
   await selectDetailPill(page, '国际嘉宾');
@@ -206,7 +207,7 @@ test('twenty international guests: a full page, then an empty one ends the list'
 });
 
 test('the log tab filters by priority, type and operator; its choices outlive the tab', async ({ page, request }) => {
-  await signIn(page);
+  await startSignedIn(page);
   const token = await apiToken(request);
   const users = (await (await request.get('/system/api/mini/conferenceUser/sel', { headers: { Authorization: `KPX:${token}` } })).json()).data as Json[];
   const opened: string[] = [];
@@ -268,7 +269,7 @@ test('the log tab filters by priority, type and operator; its choices outlive th
 
 test('a refused page shows its message once and "加载失败"; nothing repeats until the next scroll, which retries it', async ({ page, request }) => {
   const errors = errorsOf(page);
-  await signIn(page);
+  await startSignedIn(page);
   const token = await apiToken(request);
   await openActivity(page, request, token, BUSY_ACTIVITY);
   await selectDetailPill(page, '工作人员');
@@ -294,7 +295,7 @@ test('a refused page shows its message once and "加载失败"; nothing repeats 
 });
 
 test('a search while a page loads wins: the late page never lands in the new list', async ({ page, request }) => {
-  await signIn(page);
+  await startSignedIn(page);
   const token = await apiToken(request);
   await openActivity(page, request, token, BUSY_ACTIVITY);
   await selectDetailPill(page, '国内嘉宾');
@@ -302,16 +303,16 @@ test('a search while a page loads wins: the late page never lands in the new lis
   await expect.poll(() => list.getAttribute('data-count')).toBe('20');
   const name = (await rows(page).nth(4).locator('[class*="big"]').textContent())!;
 
-  await delayReply(request, '/activity/guest', 1500);
-  const slow = page.waitForRequest(isApi('/activity/guest'));
+  const { held, release } = await holdFirst(page, (u) => u.pathname.includes('/activity/guest'));
   await detailPage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await slow;
+  expect(queryOf(await held).page).toBe('2');
   const field = shownDetailTab(page).getByPlaceholder('ID/姓名');
   await field.fill(name);
   const searched = page.waitForResponse((r) => isApi('/activity/guest')(r.request()));
   await field.press('Enter');
   await searched;
   const late = page.waitForResponse((r) => isApi('/activity/guest')(r.request()) && queryOf(r.request()).page === '2');
+  release();
   await late;
   await expect(rows(page).first()).toContainText(name);
   expect(Number(await list.getAttribute('data-count'))).toBeLessThan(20);

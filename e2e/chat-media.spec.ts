@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { deflateSync } from 'node:zlib';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { findChromium } from '../scripts/chromium.mjs';
 import { chatList, DEMO_RC, LIMITED_RC, openChat, signedInContext } from './chat.helpers';
 import { errorsOf, screenshots, toast, topPage } from './support';

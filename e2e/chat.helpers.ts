@@ -1,5 +1,6 @@
+import { startSignedIn } from './fixtures';
 import { expect, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { signIn, storedLogin, topPage } from './support';
+import { storedLogin, topPage } from './support';
 
 export const DEMO_RC = 'rc_1001';
 export const LIMITED_RC = 'rc_1002';
@@ -10,7 +11,7 @@ export const chatAddress = (targetId: string, type = 1) => `/messaging-list/mess
 export async function signedInContext(browser: Browser, account: 'demo' | 'limited', options: Parameters<Browser['newContext']>[0] = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext(options);
   const page = await context.newPage();
-  await signIn(page, account, `${account}123`);
+  await startSignedIn(page, { account });
   // The chats are opened by address (a reload): the login, messaging token included, must be stored first.
   await storedLogin(page);
   return { context, page };

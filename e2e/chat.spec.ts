@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, startSignedIn } from './fixtures';
 import { chatList, DEMO_RC, LIMITED_RC, openChat, sendText, shownTexts, signedInContext } from './chat.helpers';
 import { errorsOf, resetServer, screenshots, signIn, storedLogin, topPage } from './support';
 
@@ -72,7 +72,7 @@ test('a user who was away receives what was sent meanwhile, once', async ({ brow
 test('after a logout and a sign-in as the other user, the chat is that user\'s alone', async ({ browser }) => {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await signIn(page, 'demo', 'demo123', { until: 'home' });
+  await startSignedIn(page);
   await storedLogin(page);
   await openChat(page, LIMITED_RC);
   await sendText(page, '我是王晓明');

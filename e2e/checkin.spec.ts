@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test, startSignedIn } from './fixtures';
 import { launchWithCamera, phonePage, SCAN_TIMEOUT } from './camera';
-import { errorsOf, resetServer, screenshots, settled, signIn, startWithStoredLogin, storedLogin, toast, topPage } from './support';
+import { errorsOf, resetServer, screenshots, settled, startWithStoredLogin, storedLogin, toast, topPage } from './support';
 
 // Member codes of the stand-in server's seed (server/seed/qrcodes.ts).
 const GUEST = 'QA-GT-CERT';
@@ -20,7 +21,7 @@ test('a member code scanned from the home page opens the member; both confirmati
   try {
     const page = await phonePage(browser, baseURL!, true);
     const errors = errorsOf(page);
-    await signIn(page, 'demo', 'demo123', { until: 'home' });
+    await startSignedIn(page);
     // The scanner hands its code to the home page's scan button, which opens the member page.
     await page.evaluate(() => {
       history.pushState(null, '', '/scanview');

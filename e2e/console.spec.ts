@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { errorsOf, resetServer, settled, signIn } from './support';
 import { activeTab, openInfoSearch, scrollToTheEnd } from './guestlist.helpers';
 import { BUSY_GUEST, detail, INTL_GUEST, openFromDirectory, pills, selectPill } from './guestdetail.helpers';

@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { API, apiGet, apiToken, delayReply, errorsOf, resetServer, screenshots, signIn, topPage } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, startSignedIn } from './fixtures';
+import { API, apiGet, apiToken, errorsOf, holdFirst, resetServer, screenshots, topPage } from './support';
 
 const shot = screenshots('DASHBOARD_SHOTS', 'test-results/dashboard-shots');
 
@@ -49,7 +50,7 @@ test('each tab draws its charts; switching tabs loads nothing again; reopening t
   const token = await apiToken(page.request);
   const people = (await apiGet(page.request, token, '/data/people/num')).data;
   const types = (await apiGet(page.request, token, '/data/activity/type')).data as { name: string; value: string | null }[];
-  await signIn(page, 'demo', 'demo123', { until: 'home' });
+  await startSignedIn(page);
   await openDashboard(page);
 
   const survey = page.getByTestId('data-survey');
@@ -120,7 +121,7 @@ test('the type selector shows the chosen type\'s rows only, even when an earlier
   const [late, chosen] = [busy[0], busy[1]];
   const none = types[counts.indexOf(0)];
 
-  await signIn(page, 'demo', 'demo123', { until: 'home' });
+  await startSignedIn(page);
   await openDashboard(page);
   await pill(page, '会议活动').click();
   const active = page.getByTestId('data-active');
@@ -131,7 +132,7 @@ test('the type selector shows the chosen type\'s rows only, even when an earlier
 
   const sheetRow = (name: string) => page.locator('.adm-action-sheet-button-item', { hasText: name }).first();
   // The reply for the first choice is held back until after the second choice has been answered.
-  await delayReply(page.request, `/data/activity/people`, 1500);
+  const { release } = await holdFirst(page, (u) => u.pathname.includes('/data/activity/people') && u.searchParams.get('typeId') === late.id);
   const lateReply = page.waitForResponse((r) => r.url().includes(`typeId=${late.id}`));
   await selector.click();
   await sheetRow(late.name).click();
@@ -141,6 +142,7 @@ test('the type selector shows the chosen type\'s rows only, even when an earlier
   await sheetRow(chosen.name).click();
   await expect(selector).toHaveText(chosen.name);
   await expect(rowNames).toHaveText(await rowsOf(chosen.id));
+  release();
   await lateReply;
   await expect(active.getByTestId('activity-rows').locator('[data-chart][data-finished]')).toHaveCount((await rowsOf(chosen.id)).length);
   await expect(rowNames).toHaveText(await rowsOf(chosen.id));
@@ -157,7 +159,7 @@ test('the type selector shows the chosen type\'s rows only, even when an earlier
 test('"查看更多" lists every level with the colours of the pie', async ({ page }) => {
   const token = await apiToken(page.request);
   const [levels] = (await apiGet(page.request, token, '/data/dict/level2')).data as { name: string; value: string }[][];
-  await signIn(page, 'demo', 'demo123', { until: 'home' });
+  await startSignedIn(page);
   await openDashboard(page);
   await pill(page, '国内嘉宾').click();
   const domestic = page.getByTestId('data-domestic');

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { fillLoginSheet, loginSheet, loginSubmit, resetServer, startWithStoredLogin, toast } from './support';
 
 test.beforeEach(async ({ page }) => {

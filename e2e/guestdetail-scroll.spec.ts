@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, startSignedIn } from './fixtures';
 import {
   BUSY_GUEST,
   detail,
@@ -12,7 +12,7 @@ import {
   topOf,
 } from './guestdetail.helpers';
 import { activeTab, openInfoSearch } from './guestlist.helpers';
-import { isApi, resetServer, screenshots, signIn } from './support';
+import { isApi, resetServer, screenshots } from './support';
 
 const BAR = 44;
 const DOMESTIC_COLLAPSE = 272 - BAR;
@@ -20,7 +20,7 @@ const shot = screenshots('SHOTS_DIR', 'test-results/guestdetail-shots');
 
 test.beforeEach(async ({ page, request }) => {
   await resetServer(request);
-  await signIn(page);
+  await startSignedIn(page);
 });
 
 test('the header collapses before the tab content scrolls, and the pills stay under the bar', async ({ page }) => {

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, startSignedIn } from './fixtures';
 import { BUSY_GUEST, detail, INTL_GUEST, NO_JOURNEY_GUEST, openFromDirectory, pills, seededGuest, selectPill, shownTab } from './guestdetail.helpers';
-import { API, apiGet, apiToken, delayReply, forceReply, isApi, resetServer, settled, signIn, tapAt, type Json } from './support';
+import { API, apiGet, apiToken, forceReply, holdFirst, isApi, resetServer, settled, tapAt, type Json } from './support';
 
 const JOIN: Record<number, string> = { 0: '未邀请', 1: '未确认', 2: '确认参会', 99: '取消参会' };
 const TICKET: Record<number, string> = { 0: '未确认', 1: '已确认', 2: '已出票', 3: '已改签' };
@@ -16,7 +16,7 @@ test.beforeEach(async ({ request }) => {
 test.describe('guest detail frame', () => {
   test('a domestic guest opens from the directory with its header card and every permitted pill', async ({ page, request }) => {
     const { guest, name } = await seededGuest(request, token, BUSY_GUEST);
-    await signIn(page);
+    await startSignedIn(page);
     const asked: string[] = [];
     page.on('request', (r) => asked.push(new URL(r.url()).pathname + new URL(r.url()).search));
     await openFromDirectory(page, 0, BUSY_GUEST);
@@ -49,7 +49,7 @@ test.describe('guest detail frame', () => {
 
   test('an international guest opens from its directory, names in English first, five pills', async ({ page, request }) => {
     const { guest, name } = await seededGuest(request, token, INTL_GUEST);
-    await signIn(page);
+    await startSignedIn(page);
     await openFromDirectory(page, 1, INTL_GUEST);
     await expect(detail(page).getByRole('heading', { name: '国际嘉宾详情' })).toBeVisible();
     const card = detail(page).getByTestId('header-card');
@@ -61,7 +61,7 @@ test.describe('guest detail frame', () => {
   });
 
   test('an account with fewer permissions sees fewer pills and sections', async ({ page }) => {
-    await signIn(page, 'limited', 'limited123');
+    await startSignedIn(page, { account: 'limited' });
     await openFromDirectory(page, 0, BUSY_GUEST);
     await expect(pills(page)).toHaveText(['基本信息', '活动信息', '抵离信息', '酒店信息', '联系信息']);
     await expect(shownTab(page).getByTestId('section-title')).toHaveText(['个人信息', '基础信息', '其他']);
@@ -71,7 +71,7 @@ test.describe('guest detail frame', () => {
 test.describe('guest detail tabs', () => {
   test('every tab shows the seeded values', async ({ page, request }) => {
     const { guest, name } = await seededGuest(request, token, BUSY_GUEST);
-    await signIn(page);
+    await startSignedIn(page);
     await openFromDirectory(page, 0, BUSY_GUEST);
 
     // 基本信息
@@ -144,7 +144,7 @@ test.describe('guest detail tabs', () => {
   });
 
   test('the travel and hotel tabs of the international page ask with type 1', async ({ page }) => {
-    await signIn(page);
+    await startSignedIn(page);
     await openFromDirectory(page, 1, INTL_GUEST);
     const travel = page.waitForRequest(isApi('/guest/arrival/'));
     await selectPill(page, '抵离信息');
@@ -156,7 +156,7 @@ test.describe('guest detail tabs', () => {
   });
 
   test('a guest without journeys shows dashes and asks for no journey', async ({ page }) => {
-    await signIn(page);
+    await startSignedIn(page);
     const journeys: string[] = [];
     page.on('request', (r) => (isApi('/guest/arrival')(r) || isApi('/guest/leave')(r) || isApi('/guest/accommodation')(r)) && journeys.push(r.url()));
     await openFromDirectory(page, 0, NO_JOURNEY_GUEST);
@@ -178,21 +178,22 @@ test.describe('guest detail tabs', () => {
 
   test('a tab shown before the record arrived loads once the ids arrive', async ({ page, request }) => {
     const { guest } = await seededGuest(request, token, BUSY_GUEST);
-    await signIn(page);
+    await startSignedIn(page);
     // Hold the record back while the travel tab is opened.
-    await delayReply(request, `/guest/get/${BUSY_GUEST}`, 2500);
+    const { release } = await holdFirst(page, (u) => u.pathname.endsWith(`/guest/get/${BUSY_GUEST}`));
     const arrival = page.waitForRequest(isApi('/guest/arrival/'));
     await openFromDirectory(page, 0, BUSY_GUEST);
     await selectPill(page, '抵离信息');
     const flightRow = shownTab(page).getByTestId('arrival-section').getByTestId('travel-row').nth(3);
     await expect(flightRow).toHaveText('航班/车次——');
+    release();
     expect(new URL((await arrival).url()).pathname).toBe(`${API}/guest/arrival/${guest.arrivalId}`);
     const seeded = (await apiGet(request, token, `/guest/arrival/${guest.arrivalId}`, { type: 0 })).data as Json;
     await expect(flightRow).toContainText(seeded.flight as string);
   });
 
   test('a refused agenda page shows its message and keeps what it has', async ({ page, request }) => {
-    await signIn(page);
+    await startSignedIn(page);
     await openFromDirectory(page, 0, BUSY_GUEST);
     await forceReply(request, '/guest/activity/', { success: false, message: '日程暂不可用', code: 500, data: null });
     await selectPill(page, '活动信息');

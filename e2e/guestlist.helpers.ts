@@ -90,17 +90,21 @@ export async function allCardIds(page: Page): Promise<string[]> {
   return Array.from({ length: count }, (_, i) => seen.get(i) ?? '');
 }
 
-/** Scrolls the visible list to its end until no further page request comes. */
+/**
+ * Scrolls the visible list to its end, page after page, until the list knows it has ended (a short
+ * page, no data) or a page comes back empty (after which nothing asks again until the user scrolls).
+ */
 export async function scrollToTheEnd(page: Page): Promise<void> {
   const list = activeTab(page).getByTestId('guest-list');
   for (let round = 0; round < 100; round++) {
+    if ((await list.getAttribute('data-no-more')) === 'true') return;
     const before = await loadedCount(page);
-    const next = page.waitForRequest(isGuestList, { timeout: 1500 }).catch(() => null);
+    const next = page.waitForResponse((r) => isGuestList(r.request()));
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    const req = await next;
-    if (!req) return;
-    await req.response();
-    await expect.poll(() => loadedCount(page)).toBeGreaterThanOrEqual(before);
+    const reply = await next;
+    const records = ((await reply.json()) as { data?: { records?: unknown[] | null } | null }).data?.records ?? [];
+    if (records.length === 0) return;
+    await expect.poll(() => loadedCount(page)).toBeGreaterThan(before);
   }
   throw new Error('the list never stopped paging');
 }

@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test, startSignedIn } from './fixtures';
 import { activeTab, allCardIds, allGuests, baseQuery, isGuestList, listOf, listVersus, loadedCount, openInfoSearch, queryOf, scrollToTheEnd } from './guestlist.helpers';
-import { apiGet, apiToken, delayReply, directoryPill as pill, forceReply, nextFrames, resetServer, settled, signIn, steady, topPage } from './support';
+import { apiGet, apiToken, directoryPill as pill, forceReply, holdFirst, nextFrames, resetServer, settled, steady, topPage } from './support';
 
 let token = '';
 
@@ -18,7 +19,7 @@ test.describe('guest directories', () => {
   test.beforeEach(async ({ page, request }) => {
     await resetServer(request);
     token = await apiToken(request);
-    await signIn(page);
+    await startSignedIn(page);
   });
 
   for (const [type, name] of [
@@ -175,10 +176,9 @@ test.describe('guest directories', () => {
     await openInfoSearch(page);
     await settled(page);
     await expect.poll(() => loadedCount(page)).toBe(20);
-    await delayReply(request, '/guest/list', 2500);
-    const slow = page.waitForRequest((r) => isGuestList(r) && queryOf(r).page === '2');
+    const { held, release } = await holdFirst(page, (u) => u.pathname.endsWith('/guest/list') && u.searchParams.get('page') === '2');
     await activeTab(page).getByTestId('guest-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    const lateReply = (await slow).response();
+    const lateReply = (await held).response();
 
     const sample = (await allGuests(request, token, baseQuery(0)))[3];
     const field = activeTab(page).getByPlaceholder('ID/姓名');
@@ -186,8 +186,9 @@ test.describe('guest directories', () => {
     const fresh = page.waitForRequest((r) => isGuestList(r) && queryOf(r).name === sample.id);
     await field.press('Enter');
     expect(queryOf(await fresh).page).toBe('1');
-    await expect.poll(() => listVersus(page, [sample.id]), { timeout: 8000 }).toEqual(listOf([sample.id]));
-    // The old page's late reply has come in and is dropped.
+    await expect.poll(() => listVersus(page, [sample.id])).toEqual(listOf([sample.id]));
+    // The old page's late reply comes in now, and is dropped.
+    release();
     await lateReply;
     await nextFrames(page);
     expect(await listVersus(page, [sample.id])).toEqual(listOf([sample.id]));
@@ -268,7 +269,7 @@ test.describe('guest directories', () => {
 test.describe('a user without the international permission', () => {
   test('sees no international pill', async ({ page, request }) => {
     await resetServer(request);
-    await signIn(page, 'limited', 'limited123');
+    await startSignedIn(page, { account: 'limited' });
     await openInfoSearch(page);
     await expect(topPage(page).locator('[data-testid="pill"]')).toHaveText(['国内嘉宾', '媒体记者', '活动信息']);
     await expect(pill(page, '国内嘉宾')).toHaveAttribute('aria-selected', 'true');

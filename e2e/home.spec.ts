@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { CONFERENCE_ID, resetServer, settled, signIn, toast } from './support';
+import type { Page } from '@playwright/test';
+import { expect, test, startSignedIn } from './fixtures';
+import { CONFERENCE_ID, resetServer, settled, toast } from './support';
 
 /** Writes a file of `bytes` bytes into the app's temporary directory (a folder of the origin-private file system). */
 async function writeTempFile(page: Page, path: string[], bytes: number) {
@@ -26,7 +27,7 @@ test('home: banner, the five tiles in order, their pages, and the three loads wi
     const m = /\/system\/api\/mini\/(info\/user-info|public\/conference-info|info\/user-menu)/.exec(r.url());
     if (m) loads.push(r.url());
   });
-  await signIn(page, 'demo', 'demo123', { until: 'home' });
+  await startSignedIn(page);
 
   const banner = page.getByTestId('home-banner');
   await expect(banner).toHaveAttribute('src', /\/media\/conference\/banner-gdec2026\.jpg$/);
@@ -60,7 +61,7 @@ test('home: banner, the five tiles in order, their pages, and the three loads wi
 test('"日志更新" without its permission shows "没有权限" and stays', async ({ page }) => {
   // The permission reply must be in before the tap decides.
   const permissions = page.waitForResponse((r) => r.url().includes('info/user-menu'));
-  await signIn(page, 'limited', 'limited123', { until: 'home' });
+  await startSignedIn(page, { account: 'limited' });
   await permissions;
   await page.getByRole('button', { name: '日志更新' }).click();
   await expect(toast(page)).toHaveText('没有权限');
@@ -69,7 +70,7 @@ test('"日志更新" without its permission shows "没有权限" and stays', asy
 
 test('drawer: the user, the cache size before and after clearing, version, logout', async ({ page }) => {
   const user = page.waitForResponse((r) => r.url().includes('info/user-info'));
-  await signIn(page, 'demo', 'demo123', { until: 'home' });
+  await startSignedIn(page);
   await user;
   await page.getByRole('button', { name: '菜单' }).click();
   const drawer = page.getByTestId('user-drawer');
@@ -102,7 +103,7 @@ test('drawer: the user, the cache size before and after clearing, version, logou
 });
 
 test('a swipe from the left edge opens the drawer', async ({ page }) => {
-  await signIn(page, 'demo', 'demo123', { until: 'home' });
+  await startSignedIn(page);
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
@@ -116,7 +117,7 @@ test('a swipe from the left edge opens the drawer', async ({ page }) => {
 
 test('a banner or portrait that does not load leaves no broken picture', async ({ page }) => {
   await page.route(/\/media\/(conference\/banner-gdec2026\.jpg|avatar\/staff-1001\.png)$/, (route) => route.fulfill({ status: 404, body: '' }));
-  await signIn(page, 'demo', 'demo123', { until: 'home' });
+  await startSignedIn(page);
   const banner = page.getByTestId('home-banner');
   await expect(banner).toHaveAttribute('src', /banner-gdec2026\.jpg$/);
   await expect(banner).toBeHidden();
@@ -127,7 +128,7 @@ test('a banner or portrait that does not load leaves no broken picture', async (
 });
 
 test('the back key closes the drawer and keeps the home page', async ({ page }) => {
-  await signIn(page, 'demo', 'demo123', { until: 'home' });
+  await startSignedIn(page);
   await page.getByRole('button', { name: '菜单' }).click();
   await expect(page.getByTestId('user-drawer')).toBeVisible();
   await page.evaluate(() => history.back());

@@ -1,6 +1,7 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { expect, test, startSignedIn } from './fixtures';
 import { choose, noErrors, openPanel, panel, pickDay, reveal, scrollListToEnd, settledShots, ticked, topBar } from './lists.helpers';
-import { apiGet, apiToken, delayReply, errorsOf, isApi, resetServer, signIn, topPage } from './support';
+import { apiGet, apiToken, errorsOf, holdFirst, isApi, resetServer, topPage } from './support';
 
 const shot = settledShots('test-results/log-shots');
 
@@ -42,7 +43,7 @@ test.describe('operation log', () => {
     await resetServer(request);
     token = await apiToken(request);
     all = (await apiGet(request, token, '/log/list', { page: 1, limit: 100, ...SORT })).data.records;
-    await signIn(page);
+    await startSignedIn(page);
   });
 
   test('pages as it is scrolled to its end, then shows the footer and asks no more', async ({ page }) => {
@@ -163,19 +164,19 @@ test.describe('operation log', () => {
     await expect(topPage(page).getByPlaceholder('请输入内容')).toHaveValue('');
   });
 
-  test('a search while a page is loading shows only the new search from page 1', async ({ page, request }) => {
+  test('a search while a page is loading shows only the new search from page 1', async ({ page }) => {
     await openLog(page);
     await expect.poll(() => count(page)).toBe(20);
-    await delayReply(request, '/log/list', 1500);
+    // The second page is held on its way until the search has been answered.
+    const { held, release } = await holdFirst(page, (u) => u.pathname.endsWith('/log/list') && u.searchParams.get('page') === '2');
     const late = page.waitForResponse((r) => isLog(r.request()) && queryOf(r.request()).page === '2');
-    // The search must come while the second page is on its way, so it waits until that has been sent.
-    const sentTwo = page.waitForRequest((r) => isLog(r) && queryOf(r).page === '2');
     await scrollListToEnd(list(page));
-    await sentTwo;
+    await held;
     const field = topPage(page).getByPlaceholder('请输入内容');
     await field.fill('删除');
     const sent = await requestOf(page, () => field.press('Enter'));
     expect(sent).toMatchObject({ page: '1', name: '删除' });
+    release();
     await late;
     await expect(list(page)).toHaveAttribute('data-no-more', 'true');
     const names = await topPage(page).getByTestId('log-card').allInnerTexts();

@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+import { expect, test, startSignedIn } from './fixtures';
 import { noErrors, rowsInOrder, settledShots, topBar } from './lists.helpers';
-import { apiGet, apiToken, delayReply, errorsOf, isApi, resetServer, settled, signIn, topPage } from './support';
+import { apiGet, apiToken, errorsOf, holdFirst, isApi, resetServer, settled, topPage } from './support';
 
 const shot = settledShots('test-results/mail-shots');
 
@@ -37,7 +38,7 @@ test.describe('address book', () => {
   test.beforeEach(async ({ page, request }) => {
     await resetServer(request);
     token = await apiToken(request);
-    await signIn(page);
+    await startSignedIn(page);
   });
 
   test('lists everyone under the two fixed entries, grouped by key in text order', async ({ page, request }) => {
@@ -71,7 +72,7 @@ test.describe('address book', () => {
     await settled(page);
     const field = topPage(page).getByPlaceholder('姓名/单位/职务');
     // The first search's reply comes late, after the second search has been answered.
-    await delayReply(request, '/mail/list', 1500);
+    const { release } = await holdFirst(page, (u) => u.pathname.endsWith('/mail/list') && u.searchParams.get('name') === '会务组');
     await field.fill('会务组');
     const late = page.waitForResponse((r) => isApi('/mail/list')(r.request()) && queryOf(r.request()).name === '会务组');
     await field.press('Enter');
@@ -79,6 +80,7 @@ test.describe('address book', () => {
     await field.fill('联络员');
     await field.press('Enter');
     await expect(list(page)).toHaveAttribute('data-count', String(wanted.length));
+    release();
     await late;
     await settled(page);
     const shown = (await rowsInOrder(list(page))).filter((r) => !r.startsWith('['));

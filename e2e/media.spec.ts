@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test, startSignedIn } from './fixtures';
 import { activeTab, openInfoSearch, queryOf } from './guestlist.helpers';
-import { apiGet, apiToken, directoryPill as pill, isApi, resetServer, screenshots, settled, signIn } from './support';
+import { apiGet, apiToken, directoryPill as pill, isApi, resetServer, screenshots, settled } from './support';
 
 const isMediaList = isApi('/media/list');
 const shot = screenshots('MEDIA_SHOTS', 'test-results/media');
@@ -44,7 +45,7 @@ test.describe('media-reporter directory', () => {
   test.beforeEach(async ({ page, request }) => {
     await resetServer(request);
     token = await apiToken(request);
-    await signIn(page);
+    await startSignedIn(page);
   });
 
   test('pages to the end, three pages, and stops asking', async ({ page, request }) => {
@@ -140,7 +141,7 @@ test.describe('media-reporter detail', () => {
   const isInterviews = isApi('/media/interview/');
 
   test('demo: three pills; the interviews come page by page, in order, once', async ({ page }) => {
-    await signIn(page);
+    await startSignedIn(page);
     const interviewPages: string[] = [];
     page.on('request', (r) => isInterviews(r) && interviewPages.push(`${new URL(r.url()).pathname.split('/').pop()}:${queryOf(r).page}`));
     await openReporter(page, '韩梅梅');
@@ -171,7 +172,7 @@ test.describe('media-reporter detail', () => {
   });
 
   test('limited: no interview pill and no interview request; a reporter without anything shows "暂无"', async ({ page }) => {
-    await signIn(page, 'limited', 'limited123');
+    await startSignedIn(page, { account: 'limited' });
     let asked = false;
     page.on('request', (r) => {
       if (isInterviews(r)) asked = true;
@@ -190,7 +191,7 @@ test.describe('media-reporter detail', () => {
   });
 
   test('a reporter without interviews: four "暂无" rows and an empty arrangement', async ({ page }) => {
-    await signIn(page);
+    await startSignedIn(page);
     await openReporter(page, '欧阳静');
     const reply = page.waitForResponse((r) => isInterviews(r.request()));
     await pills(page).filter({ hasText: '嘉宾采访' }).click();

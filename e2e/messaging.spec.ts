@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { chatList, DEMO_RC, LIMITED_RC, openChat, sendText, shownTexts, signedInContext } from './chat.helpers';
 import { apiGet, apiToken, errorsOf, resetServer, screenshots, toast, topPage } from './support';
 

@@ -1,6 +1,7 @@
-import { expect, test, type ConsoleMessage, type Page, type Request } from '@playwright/test';
+import type { ConsoleMessage, Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { activeTab, isGuestList, openInfoSearch } from './guestlist.helpers';
-import { API, CONFERENCE_ID, clearedLogin, delayReply, fillLoginSheet, forceReply, loginSheet, loginSubmit, openLoginSheet, resetServer, settled, signIn as signInThroughSheet } from './support';
+import { API, CONFERENCE_ID, clearedLogin, fillLoginSheet, forceReply, holdFirst, nextFrames, loginSheet, loginSubmit, openLoginSheet, resetServer, settled, signIn as signInThroughSheet } from './support';
 
 // The REST client in the browser, against the stand-in server: the header, the cookie round trip and
 // the forced logout, all on requests that the app itself sends.
@@ -88,10 +89,14 @@ test('a 1403 with success true, forced on the home page’s first load, also lan
 test('the home page\'s start-up loads make one token renewal; the loads that waited for it carry the new token', async ({ page }) => {
   // An hour's lifetime lies inside the renewal window: the first signed-in request renews.
   expect((await page.request.post('/__test/config', { data: { tokenLifetimeMs: 3600_000 } })).ok()).toBe(true);
-  await delayReply(page.request, 'info/refresh-token', 600);
+  // The renewal is held until the home page's other loads have come to wait for it.
+  const { held, release } = await holdFirst(page, (u) => u.pathname.endsWith('/info/refresh-token'));
   const sent = recordApi(page);
   const renewal = page.waitForResponse((r) => r.url().includes(`${API}/info/refresh-token`));
-  const { token } = await signIn(page);
+  const { token } = await signIn(page, { home: false });
+  await held;
+  await nextFrames(page, 3);
+  release();
   const renewed = (await (await renewal).json()).data.token as string;
   expect(renewed).not.toBe(token);
 

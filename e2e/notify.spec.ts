@@ -1,6 +1,7 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { expect, test, startSignedIn } from './fixtures';
 import { choose, noErrors, openPanel, panel, reveal, scrollListToEnd, settledShots, ticked, topBar } from './lists.helpers';
-import { apiGet, apiToken, errorsOf, isApi, resetServer, settled, signIn, topPage } from './support';
+import { apiGet, apiToken, errorsOf, isApi, resetServer, settled, topPage } from './support';
 
 const shot = settledShots('test-results/notify-shots');
 
@@ -30,7 +31,7 @@ test.describe('notifications', () => {
     await resetServer(request);
     const token = await apiToken(request);
     all = (await apiGet(request, token, '/notify', { page: 1, limit: 100 })).data.records;
-    await signIn(page);
+    await startSignedIn(page);
   });
 
   test('pages on scrolling, and shows unknown levels and missing texts as empty', async ({ page }) => {

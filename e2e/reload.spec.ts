@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test, startSignedIn } from './fixtures';
 import { activeTab, openInfoSearch } from './guestlist.helpers';
-import { directoryPill, errorsOf, resetServer, signIn, stackOf, topPage } from './support';
+import { directoryPill, errorsOf, resetServer, stackOf, topPage } from './support';
 
 const pill = (page: Page, name: string) => directoryPill(topPage(page), name);
 
@@ -19,7 +20,7 @@ test.beforeEach(async ({ request }) => {
 test.describe('a reload keeps the pages the user had', () => {
   test('on the info-search page: its pills and list come back and back returns to the home page', async ({ page }) => {
     const errors = errorsOf(page);
-    await signIn(page);
+    await startSignedIn(page);
     await openInfoSearch(page);
     await expectDirectory(page);
 
@@ -38,7 +39,7 @@ test.describe('a reload keeps the pages the user had', () => {
 
   test('on a guest detail page: the directory below it is shown and its back control returns home', async ({ page }) => {
     const errors = errorsOf(page);
-    await signIn(page);
+    await startSignedIn(page);
     await openInfoSearch(page);
     await activeTab(page).getByTestId('guest-card').first().click();
     await expect(topPage(page)).toHaveAttribute('data-page', 'GuestsDetail');
@@ -59,7 +60,7 @@ test.describe('a reload keeps the pages the user had', () => {
 
 test.describe('an address opened in a new tab while signed in', () => {
   test('"/info-search" shows its four pills and a back control that leads to the home page', async ({ page, context }) => {
-    await signIn(page);
+    await startSignedIn(page);
     const tab = await context.newPage();
     const errors = errorsOf(tab);
     await tab.goto('/info-search');

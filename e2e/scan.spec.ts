@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test, startSignedIn } from './fixtures';
 import { launchWithCamera, phonePage, SCAN_TIMEOUT } from './camera';
-import { nextFrames, resetServer, signIn } from './support';
+import { nextFrames, resetServer } from './support';
 
 test.describe('scanner with a fake camera', () => {
   test.beforeEach(async ({ request }) => {
@@ -52,7 +53,7 @@ test.describe('scanner with a fake camera', () => {
           if (m.type() === 'error') console.log(`[${c.name}] ${m.text()}`);
         });
         if (c.signedIn) {
-          await signIn(page, 'demo', 'demo123', { until: 'home' });
+          await startSignedIn(page);
           // Typed into the address bar of the running app (no reload, so the sign-in in memory counts).
           await page.evaluate(() => {
             history.pushState(null, '', '/scanview');

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The sign-in page on a phone-class CPU: Chromium throttled 4×, a cold load of "/login". How fast it
 // appears is a figure for the benchmark; here it must appear at all, with its code loaded in order.

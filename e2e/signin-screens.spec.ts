@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { CONFERENCE, loginSheet, loginSubmit, nextFrames, openLoginSheet, resetServer, screenshots, steady } from './support';
 
 // Screenshots of the first screens at 390 px, written to test-results/screens/ for review.

@@ -22,11 +22,6 @@ export async function forceReply(request: APIRequestContext, path: string, body:
   expect((await request.post('/__test/force', { data: { status, body, path } })).ok()).toBe(true);
 }
 
-/** The next request whose path below the API base contains `path` is answered `ms` later. */
-export async function delayReply(request: APIRequestContext, path: string, ms: number): Promise<void> {
-  expect((await request.post('/__test/delay', { data: { ms, path } })).ok()).toBe(true);
-}
-
 /**
  * Holds the page's requests whose API path contains `path` until the returned release is called, so
  * that a test acts "before the reply" without racing a delay.
@@ -44,9 +39,35 @@ export async function holdRequests(page: Page, path: string): Promise<() => void
   return release;
 }
 
+/**
+ * Holds the page's first API request that `match` accepts until `release` is called; the requests after
+ * it go through. `held` resolves with that request once the page has sent it. A test makes a reply
+ * late this way, without betting on a delay.
+ */
+export async function holdFirst(page: Page, match: (url: URL) => boolean): Promise<{ held: Promise<Request>; release: () => void }> {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  let found!: (r: Request) => void;
+  const held = new Promise<Request>((r) => (found = r));
+  let taken = false;
+  await page.route(
+    (url) => url.pathname.startsWith(API) && match(url),
+    async (route) => {
+      if (taken) return route.fallback();
+      taken = true;
+      found(route.request());
+      await gate;
+      await route.continue();
+    },
+  );
+  return { held, release };
+}
+
 // ---- the server's API, read directly
 
 export interface ApiLogin {
+  userId: string;
+  rcUserId: string;
   token: string;
   expire: string;
   rcToken: string;

@@ -25,7 +25,8 @@ export function ffmpegCore(): Plugin {
         createReadStream(resolve(CORE_DIR, name)).pipe(res);
       });
     },
-    closeBundle() {
+    // Only a build writes a bundle: the servers that Vitest and the dev mode start never copy the core.
+    writeBundle() {
       const target = resolve(outDir, 'ffmpeg');
       mkdirSync(target, { recursive: true });
       for (const name of Object.keys(FILES)) {

@@ -1,7 +1,7 @@
 // Runs every check in order and ends with the one summary line CI reads.
 // Each runner writes a JSON report; the summary is built from both.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 
 /** The full names of the tests of a Playwright JSON report whose outcome is "flaky". */
@@ -53,19 +53,35 @@ if (existsSync('reports/vitest.json')) {
   stageFailures += 1;
 }
 
-/** What the browser fetches before the sign-in page's button shows stays within its budget; counted, never blocking. */
-function sizeWithinBudget(chromiumPath) {
-  if (run(bin('tsx'), ['scripts/size.ts', '--check'], { CHROMIUM_PATH: chromiumPath }) !== 0) stageFailures += 1;
-  return true;
+// Build products and copied binaries stay out of the repository: no tracked file outside src/assets
+// may pass 1 MB.
+const LARGE = 1024 * 1024;
+const tracked = spawnSync('git', ['ls-files', '-z'], { encoding: 'utf8' });
+if (tracked.status !== 0) {
+  console.error('\ngit ls-files failed: the tracked-file size check could not run.');
+  stageFailures += 1;
+} else {
+  const large = tracked.stdout
+    .split('\0')
+    .filter((f) => f && !f.startsWith('src/assets/') && existsSync(f) && statSync(f).size > LARGE);
+  if (large.length > 0) {
+    console.error(`\nTracked files over 1 MB outside src/assets:\n${large.map((f) => `  ${f}`).join('\n')}`);
+    stageFailures += 1;
+  }
 }
 
 const chromium = findChromium();
 if (!chromium) {
   console.error('\nNo Chromium found: the browser tests need it. Install it with\n  sudo apt-get install -y chromium fonts-noto-cjk\nor set CHROMIUM_PATH to a Chromium binary.');
   stageFailures += 1;
-} else if (sizeWithinBudget(chromium) && run(bin('vite'), ['build', '--logLevel', 'warn']) !== 0) {
-  stageFailures += 1;
 } else {
+  // What the browser fetches before the sign-in page's button shows stays within its budget; an
+  // overrun is counted as a failure and the browser tests still run.
+  if (run(bin('tsx'), ['scripts/size.ts', '--check'], { CHROMIUM_PATH: chromium }) !== 0) stageFailures += 1;
+}
+if (chromium && run(bin('vite'), ['build', '--logLevel', 'warn']) !== 0) {
+  stageFailures += 1;
+} else if (chromium) {
   run(bin('playwright'), ['test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: 'reports/playwright.json', CHROMIUM_PATH: chromium });
   if (existsSync('reports/playwright.json')) {
     const r = JSON.parse(readFileSync('reports/playwright.json', 'utf8'));

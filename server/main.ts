@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { dirname, resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
 import { buildServer } from './app.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -10,4 +11,6 @@ const lifetime = process.env.TOKEN_LIFETIME_MS ? Number(process.env.TOKEN_LIFETI
 
 const app = await buildServer({ testMode, distDir: resolve(here, '..', process.env.DIST_DIR ?? 'dist'), tokenLifetimeMs: lifetime });
 await app.listen({ port, host });
-console.log(`Orvane is running at http://${host}:${port}/${testMode ? ' (test mode)' : ''}`);
+// PORT=0 takes a free port; the line names the one taken, which the browser tests' workers read.
+const { port: taken } = app.server.address() as AddressInfo;
+console.log(`Orvane is running at http://${host}:${taken}/${testMode ? ' (test mode)' : ''}`);

@@ -12,6 +12,7 @@ import { Loading } from '../widgets/Loading';
 import { DioUtil } from './DioUtil';
 import { DioMethod } from './enum/DioMethod';
 import { RENEWAL_WINDOW_MS } from './interceptor/DioTokenInterceptors';
+import { RequestLock } from './interceptor/Interceptor';
 import { joinUrl } from './joinUrl';
 import { fakeStores } from '../test/platformFakes';
 
@@ -197,8 +198,11 @@ describe('token renewal', () => {
 
     const first = get('echo', { n: 'first' });
     await waitFor(() => seen.some((s) => s.path === 'info/refresh-token'));
+    // Once the later request is waiting at the lock, nothing can let it on but the renewal's end.
+    const atLock = vi.spyOn(RequestLock.prototype, 'pass');
     const later = get('echo', { n: 'later' });
-    await sleep(100);
+    await waitFor(() => atLock.mock.calls.some(([r]) => (r as { params?: { n?: string } }).params?.n === 'later'));
+    await new Promise((r) => setImmediate(r));
     // Nothing but the renewal has reached the server while it runs.
     expect(seen.map((s) => s.path)).toEqual(['info/refresh-token']);
     expect(seen[0].authorization).toBe('KPX:old-token');

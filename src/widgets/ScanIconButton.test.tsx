@@ -14,6 +14,9 @@ function query(location: string): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(location.slice(location.indexOf('?') + 1)));
 }
 
+// The bus delivers in a task of its own after the post; a task queued after the post runs after it.
+const deliveredNow = () => new Promise((r) => setTimeout(r, 0));
+
 describe('scanLocation', () => {
   it.each([
     ['http://example.com/a?b=1&c=2', '/webview', { title: '扫码结果', url: 'http://example.com/a?b=1&c=2' }],
@@ -48,13 +51,13 @@ describe('ScanIconButton', () => {
     await act(async () => {
       bus.post(new ScanEvent({ code: 'KPXT:7' }));
       bus.post(new ScanEvent({ code: null }));
-      await new Promise((r) => setTimeout(r, 5));
+      await deliveredNow();
     });
     expect(push.mock.calls).toEqual([['/qr-detail?code=7']]);
     view.unmount();
     await act(async () => {
       bus.post(new ScanEvent({ code: 'x' }));
-      await new Promise((r) => setTimeout(r, 5));
+      await deliveredNow();
     });
     expect(push).toHaveBeenCalledTimes(1);
   });

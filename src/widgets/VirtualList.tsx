@@ -125,7 +125,7 @@ export function VirtualList({
     // once, which can lengthen the list, and the end the user reached is the end as it was then.
     el.addEventListener('scroll', onScroll, { passive: true, capture: true });
     return () => el.removeEventListener('scroll', onScroll, { capture: true });
-  }, []);
+  }, [scrollRef]);
 
   const items = virtualizer.getVirtualItems();
   return (

@@ -46,7 +46,7 @@ describe('calls with an id', () => {
 
   it.each(['', '  ', '.', '..'])('send nothing for the id %j', async (id) => {
     request.mockClear();
-    expect(await guestDetail(id)).toBeNull();
+    expect(await guestDetail(id)).toEqual({ ok: false, reason: 'transport' });
     expect(await callWithId(anyReply, '/notify/', id, DioMethod.get)).toEqual({ ok: false, reason: 'transport' });
     expect(request).not.toHaveBeenCalled();
   });

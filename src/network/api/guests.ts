@@ -10,11 +10,10 @@ import { GuestArrivalModel } from '../../model/GuestArrivalModel';
 import { GuestDetailModel } from '../../model/GuestDetailModel';
 import { GuestDinnerListModel } from '../../model/GuestDinnerListModel';
 import { GuestLeaveModel } from '../../model/GuestLeaveModel';
-import { callEndpoint, type ApiResult } from './endpoint';
-import { pathWithId } from './pathSegment';
+import { callEndpoint, callWithId, type ApiResult } from './endpoint';
 
-// The guest directories and a guest's detail tabs. The calls that take an id answer null, without
-// sending anything, when the id cannot be one path segment.
+// The guest directories and a guest's detail tabs. The calls that take an id send nothing when it
+// cannot be one path segment, and end as a failure without a reply.
 
 /** A page of the guest directory; every key of `query` goes on the wire. */
 export const guestList = (query: Readonly<Record<string, unknown>>) =>
@@ -29,25 +28,19 @@ export const activitySelection = () => callEndpoint(ActivitySelResponse, '/activ
 
 type Read<T> = (json: unknown) => T;
 
-function byId<T>(base: string, id: string, read: Read<T>, params?: Record<string, unknown>) {
-  const path = pathWithId(base, id);
-  if (path === null) return Promise.resolve(null);
-  return callEndpoint(BasicResponse.record(read), path, DioMethod.get, params ? { params } : {});
-}
+const byId = <T>(base: string, id: string, read: Read<T>, params?: Record<string, unknown>) =>
+  callWithId(BasicResponse.record(read), base, id, DioMethod.get, params ? { params } : {});
 
-function pageById<T>(base: string, id: string, read: Read<T>, query: Readonly<PageQuery>) {
-  const path = pathWithId(base, id);
-  if (path === null) return Promise.resolve(null);
-  return callEndpoint(BasicPageResponse.record(read), path, DioMethod.get, { params: { ...query } });
-}
+const pageById = <T>(base: string, id: string, read: Read<T>, query: Readonly<PageQuery>) =>
+  callWithId(BasicPageResponse.record(read), base, id, DioMethod.get, { params: { ...query } });
 
 export interface PageQuery {
   page: number;
   limit: number;
 }
 
-export type GuestRecordResult<T> = Promise<ApiResult<BasicResponse<T>> | null>;
-export type GuestPageResult<T> = Promise<ApiResult<BasicPageResponse<T>> | null>;
+export type GuestRecordResult<T> = Promise<ApiResult<BasicResponse<T>>>;
+export type GuestPageResult<T> = Promise<ApiResult<BasicPageResponse<T>>>;
 
 /** The guest's whole record (the header and the basic-information tab). */
 export const guestDetail = (id: string): GuestRecordResult<GuestDetailModel> =>

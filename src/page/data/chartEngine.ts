@@ -1,4 +1,4 @@
-import { graphic, init, registerTheme, use, type EChartsType } from 'echarts/core';
+import { graphic, init, registerTheme, use as registerParts, type EChartsType } from 'echarts/core';
 import { BarChart, CustomChart, GaugeChart, PieChart } from 'echarts/charts';
 import { GridComponent, LegendComponent } from 'echarts/components';
 import { CanvasRenderer } from 'echarts/renderers';
@@ -6,7 +6,7 @@ import { CUBE_SHAPES, cubeFaces, type CubeShape } from './charts/activityCharts'
 import { surveyChart } from './charts/surveyChart';
 
 // Only what the dashboard draws goes into its chunk.
-use([BarChart, PieChart, GaugeChart, CustomChart, GridComponent, LegendComponent, CanvasRenderer]);
+registerParts([BarChart, PieChart, GaugeChart, CustomChart, GridComponent, LegendComponent, CanvasRenderer]);
 
 type Face = keyof typeof CUBE_SHAPES;
 

@@ -252,7 +252,7 @@ export function GuestDirectory({ variant }: { variant: GuestDirectoryVariant }) 
         <VirtualList
           scrollRef={scrollRef}
           className={panelOpen ? `${styles.list} ${styles.listHeld}` : styles.list}
-          attributes={{ 'data-testid': 'guest-list', 'data-count': guests.length }}
+          attributes={{ 'data-testid': 'guest-list', 'data-count': guests.length, 'data-no-more': String(loader.noMore) }}
           count={guests.length}
           estimateSize={cardHeight}
           fixedSize

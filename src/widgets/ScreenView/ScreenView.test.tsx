@@ -123,7 +123,8 @@ describe('ScreenView', () => {
     await act(async () => {
       await user.click(screen.getAllByText('取消').at(-1)!);
     });
-    await new Promise((r) => setTimeout(r, 50));
+    // The picker's close is what follows the tap; by then any value it would hand over has been handed.
+    await waitFor(() => expect(document.querySelector('.adm-popup-body:not([style*="display: none"]) .adm-picker')).toBeNull());
     expect(screen.getByLabelText('结束时间')).toHaveValue('2024-03-09');
   });
 });

@@ -58,14 +58,16 @@ export function EndlessList<T>({ source, scrollElement, estimateSize, rowKey, re
     return detach;
   }, [source]);
 
-  // Where the list starts in its scroller's content: the rows are placed from there.
+  // Where the list starts in its scroller's content: the rows are placed from there. Measured again
+  // after each drawing that can move it: the list's own changes, and the page's (which hands down a new
+  // `renderRow` each time it draws, content above the list included).
   useLayoutEffect(() => {
     const list = listRef.current;
     if (!list || !scrollElement || !isShown(list)) return;
     const top = list.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
     marginKnown.current = true;
     if (Math.abs(top - margin) > 0.5) setMargin(top);
-  });
+  }, [scrollElement, margin, items, indicator, renderRow]);
 
   const virtualizer = useVirtualizer({
     count: items.length,

@@ -4,7 +4,7 @@ import addressIcon from '../assets/ic_address.svg';
 import styles from './DetailTabs.module.css';
 import { guestActivities } from '../../../../network/api/guests';
 import { agendaDateLine, agendaPlaceLine, orEmpty, participationText, statusColour } from './cardTexts';
-import { useAllPages } from './useAllPages';
+import { guestTabReply, useAllPages } from './useAllPages';
 
 /** A dot and the participation text in one colour. */
 export function statusBox(text: string) {
@@ -24,7 +24,7 @@ function openActivity(id: string) {
 
 /** "活动信息": every activity of the guest, as cards that open the activity. */
 export function AgendaView({ guestId }: { guestId: string }) {
-  const records = useAllPages((query) => guestActivities(guestId, query));
+  const records = useAllPages((query) => guestActivities(guestId, query), guestTabReply());
 
   const activeCardV2 = (i: number) => {
     const r = records[i];

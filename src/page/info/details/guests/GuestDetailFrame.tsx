@@ -159,7 +159,7 @@ export function GuestDetailFrame({ id, variant }: { id: string | null | undefine
 
   async function getGuestInfo(alive: () => boolean) {
     const result = await guestDetail(guestId);
-    if (!alive() || result === null || !result.ok || result.reply.data === null) return;
+    if (!alive() || !result.ok || result.reply.data === null) return;
     setGuest(prepareGuest(result.reply.data));
   }
 

@@ -3,13 +3,13 @@ import seatIcon from '../assets/ic_seat.svg';
 import styles from './DetailTabs.module.css';
 import { guestDinners } from '../../../../network/api/guests';
 import { dinnerDateLine, dinnerJoined, orEmpty } from './cardTexts';
-import { useAllPages } from './useAllPages';
+import { guestTabReply, useAllPages } from './useAllPages';
 
 /** "用餐信息": every dinner of the guest. Not kept: each showing loads from page 1 again. */
 export function MealsView({ guestId, variant }: { guestId: string; variant: 'domestic' | 'international' }) {
   const records = useAllPages(
     (query) => guestDinners(guestId, query),
-    variant === 'international' ? () => console.log('信息列表获取') : undefined,
+    guestTabReply(variant === 'international' ? () => console.log('信息列表获取') : undefined),
   );
 
   const dinnerCardV2 = (i: number) => {

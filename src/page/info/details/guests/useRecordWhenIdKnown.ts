@@ -3,8 +3,8 @@ import type { ApiResult } from '../../../../network/api/endpoint';
 import { idSegment } from '../../../../network/api/pathSegment';
 import type { BasicResponse } from '../../../../network/response/BasicResponse';
 
-/** Asks for the record `id`; null when nothing was sent. */
-export type FetchGuestRecord<T> = (id: string) => Promise<ApiResult<BasicResponse<T>> | null>;
+/** Asks for the record `id`. */
+export type FetchGuestRecord<T> = (id: string) => Promise<ApiResult<BasicResponse<T>>>;
 
 /**
  * One record of a travel or hotel tab, requested once per tab as soon as its id is known.
@@ -30,7 +30,7 @@ export function useRecordWhenIdKnown<T>(enabled: boolean, id: string, fetchRecor
     started.current = true;
     void (async () => {
       const result = await fetchRecord(id);
-      if (!alive.current || result === null || !result.ok) return;
+      if (!alive.current || !result.ok) return;
       if (result.reply.data !== null) setRecord(result.reply.data);
     })();
     // The endpoint of a tab never changes while it lives.

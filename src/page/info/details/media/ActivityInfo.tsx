@@ -5,7 +5,7 @@ import { TitleLab } from '../../TitleLab';
 import addressIcon from '../assets/ic_address.svg';
 import { statusBox } from '../guests/AgendaView';
 import { activityDateLine, activityPlaceLine, activityStatus, orEmpty } from './mediaPrep';
-import { useReporterPages } from './useReporterPages';
+import { useAllPages } from '../guests/useAllPages';
 import styles from './ReporterTabs.module.css';
 
 function activeCardV2(a: MediaActivityListModel) {
@@ -29,7 +29,7 @@ function activeCardV2(a: MediaActivityListModel) {
 
 /** "活动信息" of a reporter: every activity the reporter is assigned to, with venue, seat and status. */
 export function ActivityInfo({ reporterId }: { reporterId: string }) {
-  const activities = useReporterPages((query) => getMediaActivityList(reporterId, query));
+  const activities = useAllPages((query) => getMediaActivityList(reporterId, query));
   return (
     <div className={styles.activities} data-testid="reporter-activities" data-count={activities.length}>
       {activities.map((a, i) => (

@@ -8,7 +8,7 @@ import { statusBox } from '../guests/AgendaView';
 import userIcon from './assets/ic_user2.svg';
 import { formColour, interviewDateLine, interviewPeopleLine, interviewStatus, intentionRows } from './mediaPrep';
 import { rowsOf } from './ReporterRows';
-import { useReporterPages } from './useReporterPages';
+import { useAllPages } from '../guests/useAllPages';
 import styles from './ReporterTabs.module.css';
 
 /** The interview's form as a small chip: red face-to-face, blue written, any other form kept invisible. */
@@ -55,7 +55,7 @@ export function InterviewInfo({ reporterId, reporter }: { reporterId: string; re
   const [taken, setTaken] = useState<MediaDetailModel | null>(reporter.id !== '' ? reporter : null);
   if (taken === null && reporter.id !== '') setTaken(reporter);
   const shown = taken ?? reporter;
-  const interviews = useReporterPages((query) => getMediaInterviewList(reporterId, query));
+  const interviews = useAllPages((query) => getMediaInterviewList(reporterId, query));
   return (
     <TabSheet testId="interview-info">
       {title('采访意向')}
