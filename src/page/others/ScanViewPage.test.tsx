@@ -28,7 +28,9 @@ beforeEach(() => {
   router.go.mockClear();
 });
 
-const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 10))));
+// One task later: the scanner's start (promises) has run, and so has the delivery of events posted
+// before, which the bus makes in a task of its own queued ahead of this one.
+const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 0))));
 
 describe('ScanViewPage', () => {
   it('posts one event with the first of two quick codes and closes once; leaving releases the camera', async () => {
