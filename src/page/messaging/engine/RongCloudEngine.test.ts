@@ -1,6 +1,6 @@
 import { ConversationType, EngineCode, type EngineMessage } from './MessagingEngine';
 import { LocalFiles } from './LocalFiles';
-import { RongCloudEngine, SEARCH_PAGE_CAP, type RongSdk } from './RongCloudEngine';
+import { RongCloudEngine, type RongSdk } from './RongCloudEngine';
 
 type Listener = (e: unknown) => void;
 
@@ -137,25 +137,72 @@ describe('the adapter over the cloud SDK', () => {
     expect(f.calls.find(([n]) => n === 'sendReadReceiptMessage')![1]).toEqual(['rc_2', 'P1', 700]);
   });
 
-  it('search walks the history back page by page, at most a few pages', async () => {
-    let t = 1_000_000;
-    let pages = 0;
+  /** A history of `pages` pages of 100 messages, newest first from time 1,000,000; `matches(page, i)` marks the messages with the keyword. */
+  const historyOf = (pages: number, matches: (page: number, i: number) => boolean) => {
+    const asked: number[] = [];
+    const getHistoryMessages = (_c: unknown, o: { timestamp: number; count: number }) => {
+      asked.push(o.timestamp);
+      const top = o.timestamp === 0 ? 1_000_000 : o.timestamp - 1;
+      const page = (1_000_000 - top) / 100;
+      const list = page >= pages ? [] : Array.from({ length: 100 }, (_, i) => sdkMessage(`u${top - i}`, top - i, { content: { content: matches(page, i) ? '会议议程' : '其他' } })).reverse();
+      return Promise.resolve({ code: 0, data: { list, hasMore: page + 1 < pages } });
+    };
+    return { asked, getHistoryMessages };
+  };
+
+  it.each([
+    // Matches far back in a long history are found: the walk is not cut short while the page is not full.
+    { name: 'two matches 25 pages apart', pages: 30, matches: (p: number, i: number) => (p === 0 && i === 3) || (p === 25 && i === 7), hits: 2, asked: 30 },
+    { name: 'no match at all', pages: 14, matches: () => false, hits: 0, asked: 14 },
+    // A full page stops the walk: the next search goes on from its oldest hit.
+    { name: 'a match on every second message', pages: 30, matches: (_p: number, i: number) => i % 2 === 0, hits: 20, asked: 1 },
+    { name: 'one match on each page', pages: 40, matches: (_p: number, i: number) => i === 50, hits: 20, asked: 20 },
+  ])('search reads the history back until the page of hits is full or the history ends: $name', async ({ pages, matches, hits, asked }) => {
+    const h = historyOf(pages, matches);
+    const engine = engineWith(fakeSdk({ getHistoryMessages: h.getHistoryMessages }).sdk);
+    let found: EngineMessage[] = [];
+    let code = -1;
+    engine.setHandlers({ onSearchPage: (c, _k, _t, _kw, _s, _n, list) => ((code = c), (found = [...list])) });
+    await engine.searchMessagePage(ConversationType.group, 'g1', '议程', 0, 20);
+    expect(code).toBe(0);
+    expect(found).toHaveLength(hits);
+    expect(h.asked).toHaveLength(asked);
+    const times = found.map((m) => m.sentTime);
+    expect(times).toEqual(times.toSorted((a, b) => b - a));
+    // Each page is asked from the oldest message of the one before.
+    expect(h.asked.slice(1)).toEqual(h.asked.slice(1).map((_, i) => 1_000_000 - 100 * i - 99));
+  });
+
+  it('a search stops when the engine is torn down meanwhile', async () => {
+    let engine!: RongCloudEngine;
+    const h = historyOf(50, () => false);
     const f = fakeSdk({
-      getHistoryMessages: () => {
-        pages++;
-        const list = Array.from({ length: 100 }, (_, i) => sdkMessage(`u${t - i}`, t - i, { content: { content: i === 50 ? '会议议程' : '其他' } })).reverse();
-        t -= 100;
-        return Promise.resolve({ code: 0, data: { list, hasMore: true } });
+      getHistoryMessages: (c: unknown, o: { timestamp: number; count: number }) => {
+        if (h.asked.length === 3) void engine.destroyEngine();
+        return h.getHistoryMessages(c, o);
       },
     });
-    const engine = engineWith(f.sdk);
-    let hits: EngineMessage[] = [];
-    engine.setHandlers({ onSearchPage: (_c, _k, _t, _kw, _s, _n, list) => (hits = [...list]) });
+    engine = engineWith(f.sdk);
     await engine.searchMessagePage(ConversationType.group, 'g1', '议程', 0, 20);
-    expect(pages).toBe(SEARCH_PAGE_CAP);
-    expect(hits).toHaveLength(SEARCH_PAGE_CAP);
-    const times = hits.map((m) => m.sentTime);
-    expect(times).toEqual(times.toSorted((a, b) => b - a));
+    expect(h.asked).toHaveLength(4);
+  });
+
+  it.each([
+    ['a page of the history', (e: RongCloudEngine) => e.loadMessagePage(ConversationType.private, 'rc_2', 0, 0, 2, 20)],
+    ['a search', (e: RongCloudEngine) => e.searchMessagePage(ConversationType.private, 'rc_2', 'm', 0, 20)],
+    ['the conversation list', (e: RongCloudEngine) => e.loadConversationPage([ConversationType.private], 0, 20)],
+  ])('a private receipt names a message that came with %s by its service id', async (_name, load) => {
+    const p1 = sdkMessage('P1', 700, { conversationType: 1, targetId: 'rc_2' });
+    const f = fakeSdk({
+      getHistoryMessages: () => Promise.resolve({ code: 0, data: { list: [p1], hasMore: false } }),
+      getConversationList: () => Promise.resolve({ code: 0, data: [{ conversationType: 1, targetId: 'rc_2', unreadMessageCount: 1, latestMessage: p1 }] }),
+    });
+    const engine = engineWith(f.sdk);
+    await load(engine);
+    expect(await engine.sendPrivateReceipt('rc_2', 700)).toBe(0);
+    expect(f.calls.find(([n]) => n === 'sendReadReceiptMessage')![1]).toEqual(['rc_2', 'P1', 700]);
+    // A time that no message handed out had names nothing.
+    expect(await engine.sendPrivateReceipt('rc_2', 701)).toBe(EngineCode.refused);
   });
 
   it('teardown: disconnect with push off, then destroy drops every listener and handler', async () => {

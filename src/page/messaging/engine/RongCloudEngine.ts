@@ -77,8 +77,7 @@ export function sdkKindOf(kind: ConversationType): number | null {
   return null;
 }
 
-/** Searching walks the history back this many pages at most: the web SDK has no message search. */
-export const SEARCH_PAGE_CAP = 10;
+/** The web SDK has no message search: the history is read back in pages of its largest size. */
 const SEARCH_PAGE = 100;
 const CONNECT_BACKOFF_MS = [1000, 2000, 4000, 8000, 15000, 30000];
 
@@ -95,7 +94,7 @@ export class RongCloudEngine implements MessagingEngine {
   private readonly slots = new HandlerSlots();
   private readonly ids = new MessageIds();
   private readonly localPaths = new Map<number, string>();
-  /** The newest received message of each private chat by time, for receipts that need its service id. */
+  /** The service ids of the private messages handed out, by chat and time, for receipts that name a message by time. */
   private readonly receiptUids = new Map<string, Map<number, string>>();
   private connected: Promise<boolean>;
   private closed = false;
@@ -160,6 +159,8 @@ export class RongCloudEngine implements MessagingEngine {
     const own = m.messageDirection === SDK_SEND;
     const mentioned = (c.mentionedInfo as { userIdList?: unknown } | undefined)?.userIdList;
     const remote = kind === 'image' ? text(c.imageUri) : kind === 'file' ? text(c.fileUrl) : kind === 'voice' ? text(c.remoteUrl) : null;
+    // A page or a search names its newest message for the receipt as well as a live one does.
+    if (m.conversationType === SDK_PRIVATE && m.messageUId) this.rememberForReceipt(m.targetId, m.sentTime, m.messageUId);
     return {
       kind,
       conversationType: appKindOf(m.conversationType),
@@ -204,15 +205,14 @@ export class RongCloudEngine implements MessagingEngine {
     const shown = list.filter((m) => appKindOf(m.conversationType) !== ConversationType.invalid);
     shown.forEach((m, i) => {
       const message = this.message(m);
-      if (message.conversationType === ConversationType.private && message.messageUId) this.rememberForReceipt(message);
       this.slots.emit('onReceived', message, shown.length - 1 - i, m.isOffLineMessage === true, m.isOffLineMessage === true && !this.offlineDone);
     });
   }
 
-  private rememberForReceipt(m: EngineMessage): void {
-    let byTime = this.receiptUids.get(m.targetId);
-    if (!byTime) this.receiptUids.set(m.targetId, (byTime = new Map()));
-    byTime.set(m.sentTime, m.messageUId!);
+  private rememberForReceipt(targetId: string, sentTime: number, uid: string): void {
+    let byTime = this.receiptUids.get(targetId);
+    if (!byTime) this.receiptUids.set(targetId, (byTime = new Map()));
+    byTime.set(sentTime, uid);
   }
 
   private unsent(kind: MessageKind, conversationType: ConversationType, targetId: string, extra: Partial<EngineMessage>): EngineMessage {
@@ -276,14 +276,17 @@ export class RongCloudEngine implements MessagingEngine {
     return code;
   }
 
-  /** Walks the history back from `startTime` (at most a few pages) for text messages and file names with the keyword. */
+  /**
+   * Walks the history back from `startTime` for text messages and file names with the keyword, until
+   * the page of hits is full or the history has no more: a short page tells the app that nothing older matches.
+   */
   async searchMessagePage(kind: ConversationType, targetId: string, keyword: string, startTime: number, count: number): Promise<number> {
     const conv = this.conversationOf(kind, targetId);
     let code = conv ? await this.ready() : EngineCode.refused;
     const hits: EngineMessage[] = [];
     if (conv && code === 0 && keyword !== '') {
       let cursor = startTime;
-      for (let page = 0; page < SEARCH_PAGE_CAP && hits.length < count; page++) {
+      while (hits.length < count && !this.closed) {
         const res = await this.sdk.getHistoryMessages(conv, { timestamp: cursor, count: SEARCH_PAGE, order: 0 });
         if (res.code !== 0) {
           code = res.code;
@@ -441,6 +444,7 @@ export class RongCloudEngine implements MessagingEngine {
     for (const [event, fn] of this.listeners.splice(0)) this.sdk.removeEventListener(event as never, fn as never);
     this.slots.clear();
     this.localPaths.clear();
+    this.receiptUids.clear();
     await this.sdk.destroy();
   }
 }
