@@ -63,10 +63,12 @@ export interface MessageBubbleProps {
   member: MessagingItemModel | undefined;
   playingMessageId: number;
   actions: BubbleActions;
+  /** The icon after the label of an own voice message when it is not playing (the history search's faces left). */
+  ownVoiceIcon?: string;
 }
 
 /** One message: avatar on the sender's side, the box by kind, the failure mark away from the avatar. */
-export const MessageBubble = memo(function MessageBubble({ message, member, playingMessageId, actions }: MessageBubbleProps) {
+export const MessageBubble = memo(function MessageBubble({ message, member, playingMessageId, actions, ownVoiceIcon = voiceIcon }: MessageBubbleProps) {
   const kind = message.kind;
   if (kind !== 'text' && kind !== 'image' && kind !== 'file' && kind !== 'voice') return null;
   const received = message.direction === 'receive';
@@ -96,7 +98,7 @@ export const MessageBubble = memo(function MessageBubble({ message, member, play
     case 'voice': {
       const playing = playingMessageId !== 0 && playingMessageId === message.messageId;
       const label = <span key="l" className={styles.voiceLabel}>{voiceLabel(message.duration)}</span>;
-      const icon = <img key="i" className={styles.voiceIcon} src={playing ? voicePlaying : voiceIcon} alt="" />;
+      const icon = <img key="i" className={styles.voiceIcon} src={playing ? voicePlaying : received ? voiceIcon : ownVoiceIcon} alt="" />;
       content = (
         <div className={styles.voice} data-playing={playing ? 'true' : 'false'}>
           {received ? [icon, label] : [label, icon]}

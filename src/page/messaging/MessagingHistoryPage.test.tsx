@@ -3,6 +3,8 @@ import { RongCloudHelp } from '../../util/RongCloudHelp';
 import type { EngineMessage } from './engine/MessagingEngine';
 import { renderWithEngine } from '../../test/fakeEngine';
 import { MessagingHistoryPage } from './MessagingHistoryPage';
+import voiceLeft from '../../assets/icon/ic_voice_left.svg';
+import voiceRight from '../../assets/icon/ic_voice_right.svg';
 
 vi.mock('../../network/api/messaging', () => ({
   getMessagingInfo: vi.fn(async (id: string, type: number) => ({ ok: true, reply: { success: true, message: '', code: 200, data: { type, id, name: '李静', users: [] } } })),
@@ -33,7 +35,10 @@ async function open() {
 }
 
 describe('the history search', () => {
-  afterEach(() => RongCloudHelp.instance.clearEngine());
+  afterEach(() => {
+    RongCloudHelp.instance.clearEngine();
+    vi.restoreAllMocks();
+  });
 
   it('asks nothing until a keyword is submitted; blanks are searched as typed', async () => {
     const h = await open();
@@ -67,5 +72,31 @@ describe('the history search', () => {
     await h.more();
     expect(h.searches).toHaveLength(2);
     expect(h.count()).toBe('25');
+  });
+
+  it('a sent voice message shows its label and then the left-hand icon; a received one the right-hand icon and then its label', async () => {
+    // jsdom lays nothing out: the results' scroll area is given a phone's size, so that rows are drawn.
+    for (const side of ['clientHeight', 'clientWidth'] as const) {
+      vi.spyOn(HTMLElement.prototype, side, 'get').mockImplementation(function (this: HTMLElement) {
+        return this.dataset.testid === 'history-list' ? 600 : 0;
+      });
+    }
+    const h = await open();
+    await h.submit('语音');
+    const voice = (messageId: number, direction: 'send' | 'receive', duration: number): EngineMessage => ({
+      ...msg(messageId, messageId * 1000),
+      kind: 'voice',
+      text: null,
+      direction,
+      senderUserId: direction === 'send' ? 'rc_1001' : 'rc_2',
+      sentStatus: direction === 'send' ? 'sent' : 'received',
+      duration,
+    });
+    await h.answer('语音', 0, [voice(9, 'send', 75), voice(8, 'receive', 60)]);
+    const drawn = (id: number) =>
+      Array.from(document.querySelector(`[data-message-id="${id}"] [data-kind="voice"] > div`)!.children).map((c) => (c.tagName === 'IMG' ? c.getAttribute('src') : c.textContent));
+    await screen.findByText('1′15″');
+    expect(drawn(9)).toEqual(['1′15″', voiceLeft]);
+    expect(drawn(8)).toEqual([voiceRight, '60″']);
   });
 });

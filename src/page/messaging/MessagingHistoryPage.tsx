@@ -16,6 +16,7 @@ import type { ChatRow } from './chatRows';
 import { conversationKindOf, type EngineHandlers, type EngineMessage, type MessagingEngine } from './engine/MessagingEngine';
 import { LocalFiles } from './engine/LocalFiles';
 import { historyRows } from './historyRows';
+import voiceLeftIcon from '../../assets/icon/ic_voice_left.svg';
 import { MessageBubble, type BubbleActions } from './MessageBubble';
 import { showMediaProgress } from './MessagingDetailPage';
 import { openFileMessage } from './openFileMessage';
@@ -199,7 +200,7 @@ export function MessagingHistoryPage({ targetId, conversationType }: { targetId:
     row.type === 'time' ? (
       <div className={chatStyles.timeLine}>{row.label}</div>
     ) : (
-      <MessageBubble message={row.message} member={people.get(row.message.senderUserId)} playingMessageId={0} actions={actions} />
+      <MessageBubble message={row.message} member={people.get(row.message.senderUserId)} playingMessageId={0} actions={actions} ownVoiceIcon={voiceLeftIcon} />
     );
 
   return (
