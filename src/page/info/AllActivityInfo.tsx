@@ -5,12 +5,11 @@ import { Loading } from '../../widgets/Loading';
 import { IndicatorStatus, ListIndicator } from '../../widgets/ListIndicator';
 import { LoadMoreListSource } from '../../widgets/endless/LoadMoreListSource';
 import { useListSource } from '../../widgets/endless/EndlessList';
-import { ScreenButton, ScreenView, type ScreenCategory } from '../../widgets/ScreenView/ScreenView';
+import { ScreenButton, ScreenView, type ScreenCategory, type ScreenViewProps } from '../../widgets/ScreenView/ScreenView';
 import { ScreenSearchBar } from '../../widgets/ScreenView/ScreenSearchBar';
 import { useScreenFilterStore } from '../../widgets/ScreenView/useScreenFilterStore';
 import { useOwnOverlay } from '../../widgets/useOwnOverlay';
 import { VirtualList } from '../../widgets/VirtualList';
-import { whenIdle } from '../../util/whenIdle';
 import { useKeptScroll } from './useKeptScroll';
 import { TitleLab } from './TitleLab';
 import { openActivityDetail } from './details/openDetail';
@@ -23,11 +22,12 @@ const CARD_HEIGHT = 96;
 
 /** Loads the type and venue options; a failed load leaves the lists as they were. */
 async function loadOptions(): Promise<void> {
-  const [types, venues] = [getActivityTypes(), getVenues()];
-  const t = await types;
-  if (t.ok && t.reply.data !== null) activityFilters.setOptions({ typeId: optionsOf(t.reply.data, 'nameCn') });
-  const v = await venues;
-  if (v.ok && v.reply.data !== null) activityFilters.setOptions({ placeId: optionsOf(v.reply.data, 'nameCn') });
+  const [t, v] = await Promise.all([getActivityTypes(), getVenues()]);
+  // One change for both lists: one drawing of the panel, not two.
+  activityFilters.setOptions({
+    ...(t.ok && t.reply.data !== null ? { typeId: optionsOf(t.reply.data, 'nameCn') } : {}),
+    ...(v.ok && v.reply.data !== null ? { placeId: optionsOf(v.reply.data, 'nameCn') } : {}),
+  });
 }
 
 /** The date line: the date, a blank, and the time range when both ends are known. */
@@ -87,12 +87,36 @@ export function ActivityDirectorySample() {
   );
 }
 
+type ActivityPanelProps = Omit<ScreenViewProps, 'categories' | 'onOptionTap'> & { dates: DateRange };
+
+/**
+ * The directory's filter panel. It alone follows the kept choices and option lists, so option lists
+ * arriving beside the first page do not draw the directory again.
+ */
+function ActivityPanel({ dates, ...props }: ActivityPanelProps) {
+  useScreenFilterStore(activityFilters);
+  const categories: ScreenCategory[] = ACTIVITY_CATEGORIES.map((c) =>
+    c.kind === 'dateRange'
+      ? { kind: 'dateRange', label: c.label, start: dates.start, end: dates.end }
+      : { kind: 'options', label: c.label, options: activityFilters.optionsOf(c.key), selected: activityFilters.selected(c.key) },
+  );
+  return (
+    <ScreenView
+      {...props}
+      categories={categories}
+      onOptionTap={(index, value) => {
+        const c = ACTIVITY_CATEGORIES[index];
+        if (c.kind === 'options') activityFilters.toggle(c.key, value);
+      }}
+    />
+  );
+}
+
 /**
  * The activity directory ("活动信息"): a search by name, the six-category filter panel whose choices
  * are kept for the app's run, and the activities page by page; a card opens the activity.
  */
 export function AllActivityInfo() {
-  useScreenFilterStore(activityFilters);
   const [name, setName] = useState('');
   const nameRef = useRef('');
   const [dates, setDates] = useState<DateRange>({ start: '', end: '' });
@@ -123,13 +147,10 @@ export function AllActivityInfo() {
 
   useEffect(() => {
     const detach = source.attach();
+    // The option lists go out first, beside the first page rather than behind it; none is awaited.
+    void loadOptions();
     search();
-    // The panel's option lists are wanted only when it opens: they wait until the first page is drawn.
-    const cancel = whenIdle(() => void loadOptions());
-    return () => {
-      cancel();
-      detach();
-    };
+    return detach;
     // Once, when the tab is first built.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -143,12 +164,6 @@ export function AllActivityInfo() {
     datesRef.current = next;
     setDates(next);
   };
-
-  const categories: ScreenCategory[] = ACTIVITY_CATEGORIES.map((c) =>
-    c.kind === 'dateRange'
-      ? { kind: 'dateRange', label: c.label, start: dates.start, end: dates.end }
-      : { kind: 'options', label: c.label, options: activityFilters.optionsOf(c.key), selected: activityFilters.selected(c.key) },
-  );
 
   const { items } = source;
   let footer = null;
@@ -178,15 +193,11 @@ export function AllActivityInfo() {
           }}
           attributes={{ 'data-testid': 'activity-list', 'data-count': items.length }}
         />
-        <ScreenView
+        <ActivityPanel
           open={panelOpen}
-          categories={categories}
+          dates={dates}
           shownCategory={shownCategory}
           onShowCategory={setShownCategory}
-          onOptionTap={(index, value) => {
-            const c = ACTIVITY_CATEGORIES[index];
-            if (c.kind === 'options') activityFilters.toggle(c.key, value);
-          }}
           onDateChange={(_, which, text) => setDate(which, text)}
           onDone={() => {
             setPanelOpen(false);
