@@ -1,5 +1,5 @@
-import { readAdts } from './adts';
-import { encodeAac, needsFfmpeg } from './aacEncoder';
+import { adtsStream, readAdts } from './adts';
+import { aacBitRate, encodeAac, encodeWithinBitRate, needsFfmpeg } from './aacEncoder';
 
 /** A browser whose WebCodecs encodes AAC: each 1024 samples give one raw frame of 12 bytes. */
 function installWebCodecs(supported: boolean) {
@@ -45,5 +45,45 @@ describe('AAC encoding', () => {
   ])('%s: ffmpeg is needed', async (_l, present) => {
     if (present) installWebCodecs(false);
     expect(await needsFfmpeg()).toBe(true);
+  });
+
+  /** An encoder whose AAC comes out at `rateOf(coder, asked)` bit/s: 40 frames (5.12 s) of payloads that size. */
+  const encoderAt = (rateOf: (coder: string, asked: number) => number) => {
+    const asked: string[][] = [];
+    const encode = async (settings: readonly string[]) => {
+      asked.push([...settings]);
+      const coder = settings.includes('-aac_coder') ? settings[settings.indexOf('-aac_coder') + 1] : 'default';
+      const bytes = Math.round(rateOf(coder, Number(settings[settings.indexOf('-b:a') + 1])) / 62.5);
+      return adtsStream(Array.from({ length: 40 }, () => new Uint8Array(bytes).fill(asked.length)));
+    };
+    return { asked, encode };
+  };
+
+  it.each([
+    {
+      name: 'the default coder within the rate: one pass',
+      rateOf: () => 7500,
+      asked: [['-b:a', '8000']],
+      pass: 1,
+    },
+    {
+      name: 'above it: the fast coder, asked for less in proportion until it is within',
+      rateOf: (coder: string, asked: number) => (coder === 'fast' ? asked * 1.25 : 8750),
+      asked: [['-b:a', '8000'], ['-aac_coder', 'fast', '-b:a', '8000'], ['-aac_coder', 'fast', '-b:a', '6000']],
+      pass: 3,
+    },
+    {
+      name: 'an encoder that cannot go that low: after five passes the lowest is kept',
+      rateOf: (coder: string, asked: number) => (coder === 'fast' ? Math.max(9000, asked * 1.5) : 12000),
+      asked: [['-b:a', '8000'], ['-aac_coder', 'fast', '-b:a', '8000'], ['-aac_coder', 'fast', '-b:a', '5000'], ['-aac_coder', 'fast', '-b:a', '4200'], ['-aac_coder', 'fast', '-b:a', '4000']],
+      pass: 3,
+    },
+  ])('ffmpeg is held to 8 kbit/s of AAC: $name', async ({ rateOf, asked, pass }) => {
+    const e = encoderAt(rateOf);
+    const out = await encodeWithinBitRate(e.encode);
+    expect(e.asked).toEqual(asked);
+    // The stream kept is the one of that pass (each pass fills its payloads with its number).
+    expect(out[7]).toBe(pass);
+    expect(aacBitRate(out)).toBe(Math.round(rateOf(pass === 1 ? 'default' : 'fast', Number(asked[pass - 1].at(-1))) / 62.5) * 62.5);
   });
 });

@@ -1,4 +1,4 @@
-import { adtsStream } from './adts';
+import { ADTS_HEADER_LENGTH, adtsStream, readAdts } from './adts';
 
 /** Voice is AAC-LC at 8000 Hz, one channel, 8 kbit/s. */
 export const VOICE_RATE = 8000;
@@ -63,17 +63,57 @@ export function loadFfmpeg(): Promise<FFmpegInstance> {
 
 export const ffmpegLoaded = (): boolean => ffmpeg !== null;
 
+/** The bit rate of an ADTS stream's AAC (its 7-byte headers are framing, not the encoder's output), in bit/s. */
+export function aacBitRate(stream: Uint8Array, sampleRate = VOICE_RATE): number {
+  const frames = readAdts(stream);
+  if (!frames || frames.length === 0) return 0;
+  const payload = frames.reduce((n, f) => n + f.length - ADTS_HEADER_LENGTH, 0);
+  return (payload * 8 * sampleRate) / (frames.length * 1024);
+}
+
+/** Lower requests go no further: at 8000 Hz ffmpeg's AAC encoder gives little below this. */
+const LOWEST_REQUEST = 4000;
+const MAX_PASSES = 5;
+/** A request aims this far below the rate: the fast coder lands a little either side of what it is asked. */
+const AIM = 0.95;
+
+/**
+ * ffmpeg's AAC encoder treats its bit rate as a goal, not a bound: at 8000 Hz it writes well above it
+ * for a steady tone (its default coder does not go lower whatever is asked). The recording is encoded
+ * with the default coder at the voice rate first; above it, with the "fast" coder, whose output
+ * follows the request, asked for less in proportion (aiming a little below) until the stream is within the voice rate. When no
+ * pass gets there, the lowest one is kept.
+ */
+export async function encodeWithinBitRate(encode: (settings: readonly string[]) => Promise<Uint8Array>): Promise<Uint8Array> {
+  let best: { stream: Uint8Array; rate: number } | null = null;
+  let settings: readonly string[] = ['-b:a', String(BITRATE)];
+  let request = BITRATE;
+  for (let pass = 0; pass < MAX_PASSES; pass++) {
+    const stream = await encode(settings);
+    const rate = aacBitRate(stream);
+    if (!best || rate < best.rate) best = { stream, rate };
+    if (rate <= BITRATE) break;
+    const next = pass === 0 ? BITRATE : Math.max(LOWEST_REQUEST, Math.floor((request * BITRATE * AIM) / rate / 100) * 100);
+    if (pass > 0 && next === request) break;
+    request = next;
+    settings = ['-aac_coder', 'fast', '-b:a', String(request)];
+  }
+  return best!.stream;
+}
+
 async function encodeWithFfmpeg(pcm: Float32Array): Promise<Uint8Array> {
   const f = await loadFfmpeg();
   const name = `in-${Date.now()}.f32`;
   const out = `out-${Date.now()}.aac`;
   await f.writeFile(name, new Uint8Array(pcm.buffer, pcm.byteOffset, pcm.byteLength));
   try {
-    const code = await f.exec(['-f', 'f32le', '-ar', String(VOICE_RATE), '-ac', '1', '-i', name, '-c:a', 'aac', '-b:a', '8k', '-f', 'adts', out]);
-    if (code !== 0) throw new Error(`ffmpeg ended with ${code}`);
-    const data = await f.readFile(out);
-    if (typeof data === 'string') throw new Error('ffmpeg gave text');
-    return data;
+    return await encodeWithinBitRate(async (settings) => {
+      const code = await f.exec(['-f', 'f32le', '-ar', String(VOICE_RATE), '-ac', '1', '-i', name, '-c:a', 'aac', ...settings, '-f', 'adts', out]);
+      if (code !== 0) throw new Error(`ffmpeg ended with ${code}`);
+      const data = await f.readFile(out);
+      if (typeof data === 'string') throw new Error('ffmpeg gave text');
+      return data;
+    });
   } finally {
     await f.deleteFile(name).catch(() => undefined);
     await f.deleteFile(out).catch(() => undefined);
