@@ -20,7 +20,7 @@ interface Chosen {
 
 const chosenOf = (t: DataActivityTypeModel): Chosen => ({ id: t.id, name: t.name ?? '' });
 
-/** The app's font, for the ring's centre figure. */
+/** The app's font: what draws the ring's centre figure where its own face is missing. */
 const appFont = () => getComputedStyle(document.body).fontFamily;
 
 /** The activities tab: activities per type as a ring, and the guests of each activity of one type. */

@@ -65,7 +65,7 @@ export function DataSurvey() {
       <ChartTitle text="活动安排(场)">
         <span className={styles.activityTotal} data-testid="activity-total">{chart.total}</span>
       </ChartTitle>
-      <ChartView option={chart.option} height={242} label="活动安排" />
+      <ChartView option={chart.option} height={chart.height} label="活动安排" />
     </div>
   );
 }

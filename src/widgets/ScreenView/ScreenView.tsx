@@ -37,6 +37,8 @@ export interface ScreenViewProps {
   onDismiss: () => void;
   /** Option names wrap onto a second line before they are cut (one line when not given). */
   optionLines?: 1 | 2;
+  /** The shown category's label in bold rather than medium weight. */
+  boldShownLabel?: boolean;
 }
 
 
@@ -87,12 +89,13 @@ export function ScreenView(props: ScreenViewProps) {
   if (!open) return null;
   const shown = categories[shownCategory];
 
+  const shownLabel = props.boldShownLabel ? `${styles.label} ${styles.labelShown} ${styles.labelBold}` : `${styles.label} ${styles.labelShown}`;
   const labelList = categories.map((c, i) => (
     <div
       key={i}
       role="tab"
       aria-selected={i === shownCategory}
-      className={i === shownCategory ? `${styles.label} ${styles.labelShown}` : styles.label}
+      className={i === shownCategory ? shownLabel : styles.label}
       onClick={() => props.onShowCategory(i)}
     >
       {c.label}

@@ -43,7 +43,8 @@ export function oneLine(label: string, value: string, form: OneLineForm = 'split
   return (
     <div className={`${styles.row} ${FORM_CLASS[form]}`} data-testid="one-line">
       <span className={styles.label}>{label}</span>
-      <span className={grey ? styles.none : styles.value} style={color}>
+      {/* The placeholder stands where any value stands, only greyed. */}
+      <span className={grey ? `${styles.value} ${styles.none}` : styles.value} style={color}>
         {value}
       </span>
     </div>

@@ -20,7 +20,7 @@ describe('the activity type ring', () => {
     expect(series.map((s) => s.type)).toEqual(['gauge', 'gauge', 'pie', 'custom', 'pie', 'pie']);
   });
 
-  it('reads counts "2", "" and "5" as ring items 2, 0 and 5 with the total 7 in the centre, in the app font', () => {
+  it('reads counts "2", "" and "5" as ring items 2, 0 and 5 with the total 7 in the centre, in PangMenZhengDao, else the app font', () => {
     const ring = activityRing([type('A', '2'), type('B', ''), type('C', '5', 'color_04')], 'AppFont, sans-serif');
     const series = ring.option.series as Series[];
     expect(ring.total).toBe(7);
@@ -30,7 +30,7 @@ describe('the activity type ring', () => {
       { value: 5, name: 'C', itemStyle: { color: '#47CC9C' }, emphasis: { label: { color: '#47CC9C' } } },
     ]);
     expect(series[5].data).toEqual([7]);
-    expect(series[5].label?.fontFamily).toBe('AppFont, sans-serif');
+    expect(series[5].label?.fontFamily).toBe('PangMenZhengDao, AppFont, sans-serif');
   });
 
   it('fills the three legend columns row by row', () => {

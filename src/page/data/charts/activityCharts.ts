@@ -23,8 +23,11 @@ const hiddenGaugeParts = {
   title: { show: false },
 } as const;
 
-/** The activity types as a decorated ring with the grand total in its centre. */
-export function activityRing(types: readonly DataActivityTypeModel[], fontFamily: string): ActivityRing {
+/**
+ * The activity types as a decorated ring with the grand total in its centre. The total asks for the
+ * display face PangMenZhengDao first; where the device lacks it, `appFont` (the app's own stack) draws it.
+ */
+export function activityRing(types: readonly DataActivityTypeModel[], appFont: string): ActivityRing {
   let total = 0;
   const columns: ActivityRing['columns'] = [[], [], []];
   const items = types.map((t, i) => {
@@ -124,7 +127,7 @@ export function activityRing(types: readonly DataActivityTypeModel[], fontFamily
           color: 'rgba(0, 63, 143, 1)',
           fontSize: 32,
           fontWeight: 'bold',
-          fontFamily,
+          fontFamily: `PangMenZhengDao, ${appFont}`,
         },
         data: [total],
       },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DataActivityTypeModel } from '../../../model/dataScreen/DataActivityTypeModel';
 import { countOf } from './count';
-import { shortLabel, surveyChart } from './surveyChart';
+import { CHART_HEIGHT, chartHeight, LABEL_WIDTH, labelLines, surveyChart } from './surveyChart';
 
 const type = (name: string, value: string | null, color: string | null = 'color_01') =>
   DataActivityTypeModel.create({ name, value, color, id: name });
@@ -9,7 +9,7 @@ const type = (name: string, value: string | null, color: string | null = 'color_
 // The parts of the option these tests read.
 interface Bars {
   xAxis: { max: number };
-  yAxis: { data: string[] };
+  yAxis: { data: string[]; axisLabel: { width: number; overflow: string } };
   series: { data: { value: number; itemStyle: { color: { colorStops: { color: string }[] }; shadowColor: string } }[] }[];
 }
 const bars = (types: DataActivityTypeModel[]) => surveyChart(types).option as unknown as Bars;
@@ -29,7 +29,7 @@ describe('countOf', () => {
 
 describe('the overview bar chart', () => {
   it('draws nothing and totals 0 before the types arrive', () => {
-    expect(surveyChart([])).toEqual({ option: null, total: 0 });
+    expect(surveyChart([])).toEqual({ option: null, total: 0, height: CHART_HEIGHT });
   });
 
   it('lists the first type at the top and reads an empty count as 0', () => {
@@ -41,13 +41,30 @@ describe('the overview bar chart', () => {
     expect(o.series[0].data.map((d) => d.value)).toEqual([0, 3]);
   });
 
+  it.each(['新闻发布会', '数字经济与全球治理高端圆桌对话会', 'Digital Economy Forum', ''])(
+    'labels the type %j whole on the category axis, wrapping rather than cutting it',
+    (name) => {
+      const { yAxis } = bars([type(name, '1')]);
+      expect(yAxis.data).toEqual([name]);
+      expect(yAxis.axisLabel).toMatchObject({ width: LABEL_WIDTH, overflow: 'break' });
+    },
+  );
+
   it.each([
-    ['新闻发布会', '新闻发布会'],
-    ['数字经济与全球治理高端圆桌对话会', '数字经济…'],
-    ['', ''],
-  ])('labels the type %j as %j on the category axis', (name, label) => {
-    expect(shortLabel(name)).toBe(label);
-    expect(bars([type(name, '1')]).yAxis.data).toEqual([label]);
+    ['新闻发布会', 1],
+    ['八个汉字八个汉字', 1],
+    ['数字经济与全球治理高端圆桌对话会', 2],
+    ['Digital Economy Forum', 2],
+    ['', 1],
+  ])('%j takes %i label line(s)', (name, lines) => expect(labelLines(name)).toBe(lines));
+
+  it.each([
+    ['a few one-line names', ['开幕式', '主论坛', '分论坛'], CHART_HEIGHT],
+    ['fifteen one-line names', Array(15).fill('开幕式'), 35 + 15 * 22],
+    ['fifteen names, one of two lines', [...Array(14).fill('开幕式'), '数字经济与全球治理高端圆桌对话会'], 35 + 15 * 38],
+  ])('keeps the design height or grows so that no labels overlap: %s', (_label, names, height) => {
+    expect(chartHeight(names)).toBe(height);
+    expect(surveyChart(names.map((n) => type(n, '1'))).height).toBe(height);
   });
 
   it.each([

@@ -92,6 +92,7 @@ export function DynamicInfo({ activityId }: { activityId: string }) {
     <div className={styles.panel} style={{ top: panelTop }}>
       <ScreenView
         open
+        boldShownLabel
         categories={categories}
         shownCategory={shownCategory}
         onShowCategory={setShownCategory}
