@@ -174,6 +174,36 @@ describe('LoginState.setState', () => {
   });
 });
 
+describe('the returned promise', () => {
+  it.each([
+    { step: 'setState', slow: 'write', act: (s: LoginState) => s.setState(token()), want: { [K.token]: 't1', [K.expire]: '1900000000000', [K.rcToken]: 'rt1' } },
+    { step: 'clearState', slow: 'delete', act: (s: LoginState) => s.clearState(), want: {} },
+  ] as const)('of $step resolves only once protected storage has finished', async ({ slow, act, want }) => {
+    const { state, protectedStorage } = setup({}, { [K.token]: 't0', [K.expire]: '1', [K.rcToken]: 'r0' });
+    await state.initState();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const real = protectedStorage[slow].bind(protectedStorage) as (key: string, value?: string) => Promise<void>;
+    vi.spyOn(protectedStorage, slow).mockImplementation(((key: string, value?: string) => gate.then(() => real(key, value))) as never);
+    let done = false;
+    void act(state).then(() => (done = true));
+    await flush();
+    expect(done).toBe(false);
+    release();
+    await vi.waitFor(() => expect(done).toBe(true));
+    expect(Object.fromEntries(protectedStorage.values)).toEqual(want);
+  });
+
+  it('resolves, and logs, when a write fails', async () => {
+    const { state, protectedStorage } = setup();
+    vi.spyOn(protectedStorage, 'write').mockRejectedValue(new Error('quota'));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(state.setState(token())).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
+  });
+});
+
 describe('LoginState.clearState', () => {
   it('empties the fields, removes all six keys, notifies, and stays loaded', async () => {
     const all = { [K.userId]: 'u', [K.rcUserId]: 'r', [K.conferenceId]: 'c' };

@@ -79,7 +79,11 @@ export class LoginState extends ChangeNotifier {
     return legacy;
   }
 
-  setState(model: TokenModel): void {
+  /**
+   * Takes the login at once (and notifies); resolves when it is stored, so that a caller can wait
+   * before showing what a reload must find signed in. A write that fails is logged, never thrown.
+   */
+  setState(model: TokenModel): Promise<void> {
     this.userId = model.userId;
     this.rcUserId = model.rcUserId;
     this.conferenceId = model.conferenceId;
@@ -87,19 +91,23 @@ export class LoginState extends ChangeNotifier {
     this.expire = model.expire;
     const rcToken = textForm(model.rcToken);
     if (rcToken !== '') this.rcToken = rcToken;
-    void this._setState();
+    const stored = this._setState();
     this.notifyListeners();
+    return stored;
   }
 
-  clearState(): void {
+  /** Empties the login at once (and notifies); resolves when every key is removed. */
+  clearState(): Promise<void> {
     for (const { field } of FIELDS) this[field] = '';
-    void this._setState();
+    const cleared = this._setState();
     this.notifyListeners();
+    return cleared;
   }
 
   /**
    * The persisting step: once the stores are at hand, writes each field as it is then (removing the
-   * key of an empty one). The writes are started in table order and not awaited.
+   * key of an empty one). The writes are started in table order and run side by side; resolves when
+   * all have settled.
    */
   async _setState(): Promise<void> {
     let stores: LoginStores;
@@ -109,6 +117,7 @@ export class LoginState extends ChangeNotifier {
       fault('opening the stores')(e);
       return;
     }
+    const writes: Promise<void>[] = [];
     for (const { field, key, secret } of FIELDS) {
       const value = this[field];
       let write: Promise<void>;
@@ -121,8 +130,9 @@ export class LoginState extends ChangeNotifier {
       } catch (e) {
         write = Promise.reject(e);
       }
-      write.catch(fault(`storing ${key}`));
+      writes.push(write.catch(fault(`storing ${key}`)));
     }
+    await Promise.all(writes);
   }
 }
 

@@ -99,6 +99,25 @@ describe('LoginBottomSheet check boxes', () => {
     expect(loginState.setState).toHaveBeenCalledTimes(1);
     expect(prefs.values.get(SAVE_USER_NAME_KEY)).toBe(stored);
   });
+
+  it('asks for the home page only once the login is stored, and keeps the overlay until then', async () => {
+    const { Loading } = await import('../Loading');
+    let stored!: () => void;
+    loginState.setState.mockImplementation(() => new Promise<void>((r) => (stored = r)));
+    await openSheet();
+    await fillAll();
+    fireEvent.click(agreeRowText());
+    const token = { userId: 'u', rcUserId: 'r', conferenceId: 'c1', token: 't', expire: '1', rcToken: 'rc' };
+    request.mockImplementation(async (path: string) => (path === 'public/login' ? envelope(token) : CONFERENCES));
+    vi.mocked(Loading.dismiss).mockClear();
+    await act(async () => submit());
+    await waitFor(() => expect(loginState.setState).toHaveBeenCalledTimes(1));
+    expect(router.replace).not.toHaveBeenCalled();
+    expect(Loading.dismiss).not.toHaveBeenCalled();
+    await act(async () => stored());
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/'));
+    expect(Loading.dismiss).toHaveBeenCalled();
+  });
 });
 
 describe('LoginBottomSheet conference picker', () => {

@@ -142,6 +142,9 @@ function _LoginBottomSheet({ pickerContainer }: { pickerContainer: () => HTMLEle
     busy.current = true;
     Loading.show(S.current.str_loading);
     const result = await login({ account: accountText, password: passwordText, conferenceId });
+    const signedIn = result.ok && mounted.current ? result.reply.data : null;
+    // The home page comes only once the login is stored: a reload as soon as it shows finds it.
+    if (signedIn !== null) await loginState.setState(signedIn);
     // Whatever the outcome the overlay goes and the user may submit again.
     Loading.dismiss();
     busy.current = false;
@@ -149,8 +152,7 @@ function _LoginBottomSheet({ pickerContainer }: { pickerContainer: () => HTMLEle
       if (result.reason === 'refused' && result.message) Loading.toast(result.message);
       return;
     }
-    if (!mounted.current || result.reply.data === null) return;
-    loginState.setState(result.reply.data);
+    if (signedIn === null) return;
     await setUserNameToSharedPreferences(remember.value ? accountText : '');
     void Routes.router.replace('/');
   }

@@ -89,7 +89,7 @@ function _UserInfoDrawer() {
   }
 
   function _logoutUser(): void {
-    logout(loginState);
+    void logout(loginState);
   }
 
   useEffect(() => {
