@@ -32,11 +32,12 @@ test('code fetched behind the sign-in page is fetched again after a dropped down
 });
 
 test('a page whose code does not arrive: a start shows a reload button, a tap shows a message and can be tried again', async ({ page, request }) => {
-  await startWithStoredLogin(page, request, '/');
-  await expect(page.getByText('信息查询').first()).toBeVisible();
-
+  // Cut off before the app starts: the home page fetches the directory's code ahead while it is idle,
+  // and that fetch, once through, would leave nothing for the tap to miss.
   let online = false;
   await page.route(/\/assets\/AllGuest-[^/]+\.(js|css)$/, (route) => (online ? route.continue() : route.abort('internetdisconnected')));
+  await startWithStoredLogin(page, request, '/');
+  await expect(page.getByText('信息查询').first()).toBeVisible();
   await page.getByText('信息查询').first().click();
   await expect(toast(page)).toHaveText('网络异常，请稍后重试');
   await expect(page).toHaveURL(/\/$/);
