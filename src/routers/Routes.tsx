@@ -6,6 +6,7 @@ import { lazyPage } from './lazyPage';
 import { parseLocation } from './location';
 import { PageRouter } from './PageRouter';
 import type { RouteDef } from './RouteTable';
+import { addressBuilders, type AddressOf } from './addresses';
 import { whenIdle } from '../util/whenIdle';
 
 // Every page but the not-found page is split out of the first bundle.
@@ -43,8 +44,11 @@ const homePage = page(<HomePage.Page />);
 const scanViewPage = page(<ScanViewPage.Page />);
 const notFoundPage = <NotFoundPage />;
 
-/** The route table: every internal address, the page it builds and the query parameters it hands over. */
-const routes: readonly RouteDef[] = [
+/**
+ * The route table: every internal address, the page it builds and the query parameters it hands over.
+ * Its addresses and parameter names are kept as literal types: `Routes.to` is derived from them.
+ */
+const routes = [
   {
     path: '/',
     build: () => homePage,
@@ -124,7 +128,16 @@ const routes: readonly RouteDef[] = [
     preload: WebViewPage.preload,
   },
   { path: '/privacy', build: () => page(<PrivacyPage.Page />), preload: PrivacyPage.preload },
-];
+] as const satisfies readonly RouteDef[];
+
+/** A builder for each address of the table, taking the parameters its route declares (see `addresses`). */
+const to = addressBuilders(routes);
+
+/** An address of the route table. */
+export type RouteAddress = AddressOf<typeof routes>;
+
+/** The same table as the router reads it. */
+const table: readonly RouteDef[] = routes;
 
 const whiteList: readonly string[] = ['/login', '/scanview', '/scanresult', '/webview'];
 
@@ -166,7 +179,7 @@ let router: PageRouter | null = null;
 
 /** A router over the app's route table, redirect and route observer. */
 function createRouter(mirrorHistory?: boolean): PageRouter {
-  return new PageRouter({ routes, notFound: () => notFoundPage, redirect, openedBelow }, [new AppRouteObserver().routeObserver], mirrorHistory);
+  return new PageRouter({ routes: table, notFound: () => notFoundPage, redirect, openedBelow }, [new AppRouteObserver().routeObserver], mirrorHistory);
 }
 
 export const Routes = {
@@ -174,6 +187,12 @@ export const Routes = {
   get router(): PageRouter {
     return (router ??= createRouter());
   },
+
+  /**
+   * The address of each route, built from the parameters the table declares for it:
+   * `Routes.to['/mail-detail']({ id })`. A parameter the route does not take is a type error.
+   */
+  to,
 
   /** The address prefixes reachable without a stored token. */
   whiteList,
@@ -190,7 +209,7 @@ export const Routes = {
    * drawing when the app is next idle; a failure is left to the tap.
    */
   prefetch(path: string): void {
-    const def = routes.find((r) => r.path === path);
+    const def = table.find((r) => r.path === path);
     void def
       ?.preload?.()
       .then(() => {
@@ -200,6 +219,6 @@ export const Routes = {
   },
 
   /** The route table and a router of its own (for tests). */
-  routes,
+  routes: table,
   createRouter,
 };

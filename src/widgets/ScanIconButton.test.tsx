@@ -3,7 +3,11 @@ import { render, act } from '@testing-library/react';
 
 const push = vi.fn(async (_location: string) => undefined);
 const go = vi.fn(async (_location: string) => undefined);
-vi.mock('../routers/Routes', () => ({ Routes: { router: { push: (l: string) => push(l), go: (l: string) => go(l) } } }));
+// The router is a fake; the addresses are the route table's own.
+vi.mock('../routers/Routes', async (importOriginal) => {
+  const { Routes } = await importOriginal<typeof import('../routers/Routes')>();
+  return { Routes: { to: Routes.to, router: { push: (l: string) => push(l), go: (l: string) => go(l) } } };
+});
 
 import { scanLocation, ScanIconButton, routeScanFromRoot } from './ScanIconButton';
 import { EventBusUtil } from '../util/EventBusUtil';

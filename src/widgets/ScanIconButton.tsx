@@ -13,14 +13,13 @@ const SCAN_RESULT_TITLE = '扫码结果';
  * value is percent-encoded as a URI component, so the router hands the page the text as scanned.
  */
 export function scanLocation(code: string): string {
-  const E = encodeURIComponent;
   if (WEB_PREFIXES.some((p) => code.startsWith(p))) {
-    return `/webview?title=${E(SCAN_RESULT_TITLE)}&url=${E(code)}`;
+    return Routes.to['/webview']({ title: SCAN_RESULT_TITLE, url: code });
   }
   if (code.startsWith(MEMBER_PREFIX)) {
-    return `/qr-detail?code=${E(code.slice(MEMBER_PREFIX.length))}`;
+    return Routes.to['/qr-detail']({ code: code.slice(MEMBER_PREFIX.length) });
   }
-  return `/scanresult?code=${E(code)}`;
+  return Routes.to['/scanresult']({ code });
 }
 
 /** Pushes the page for a scanned text above the current one. */

@@ -15,7 +15,7 @@ import styles from './MailRows.module.css';
 const GROUP_CONVERSATION = 2;
 
 const openChat = (g: GroupInfoModel) =>
-  void Routes.router.push(`/messaging-list/messaging-detail?targetId=${encodeURIComponent(g.id)}&conversationType=${GROUP_CONVERSATION}`);
+  void Routes.router.push(Routes.to['/messaging-list/messaging-detail']({ targetId: g.id, conversationType: GROUP_CONVERSATION }));
 
 /** The signed-in person's group chats; a row opens the group's chat. */
 export function GroupListPage() {

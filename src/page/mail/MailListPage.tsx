@@ -20,7 +20,7 @@ export const defaultList: readonly MailInfoModel[] = [
 function openRow(userId: string): void {
   if (userId === '-1') void Routes.router.push('/organizational-list');
   else if (userId === '-2') void Routes.router.push('/group-list');
-  else void Routes.router.push(`/mail-detail?id=${encodeURIComponent(userId)}`);
+  else void Routes.router.push(Routes.to['/mail-detail']({ id: userId }));
 }
 
 /** The address book: the organisation and group entries, then everyone grouped by index letter. */

@@ -24,7 +24,7 @@ export function OrganizationalListPage() {
             role="button"
             data-testid="organization-row"
             data-id={o.id}
-            onClick={() => void Routes.router.push(`/organizational-mail-list?tagId=${encodeURIComponent(o.id)}`)}
+            onClick={() => void Routes.router.push(Routes.to['/organizational-mail-list']({ tagId: o.id }))}
           >
             <span className={styles.name}>{o.name}</span>
             <span className={styles.count}>（{o.num === '' ? '0' : o.num}）</span>

@@ -37,7 +37,7 @@ export function OrganizationalMailListPage({ tagId }: { tagId: string }) {
           <MailPersonRow
             person={people[i]}
             divided={i > 0}
-            onTap={() => void Routes.router.push(`/mail-detail?id=${encodeURIComponent(people[i].userId)}`)}
+            onTap={() => void Routes.router.push(Routes.to['/mail-detail']({ id: people[i].userId }))}
           />
         )}
         attributes={{ 'data-testid': 'mail-list', 'data-count': people.length }}

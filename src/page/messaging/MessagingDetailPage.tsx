@@ -381,7 +381,7 @@ export function MessagingDetailPage({ targetId, conversationType }: { targetId: 
             type="button"
             className={styles.barButton}
             aria-label="聊天信息"
-            onClick={() => void Routes.router.push(`/messaging-info?targetId=${encodeURIComponent(targetId)}&conversationType=${encodeURIComponent(String(conversationType))}`)}
+            onClick={() => void Routes.router.push(Routes.to['/messaging-info']({ targetId, conversationType }))}
           >
             <MoreDots />
           </button>,

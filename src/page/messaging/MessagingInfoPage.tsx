@@ -26,7 +26,7 @@ type Question = 'rename' | 'leave' | 'clear';
 const TITLES: Record<Question, string> = { rename: '设置群组名称', leave: '确认退出群组？', clear: '清空聊天记录？' };
 
 const openCard = (userId: string | null) => {
-  if (userId) void Routes.router.push(`/mail-detail?id=${encodeURIComponent(userId)}`);
+  if (userId) void Routes.router.push(Routes.to['/mail-detail']({ id: userId }));
 };
 
 /** "聊天详情": who takes part in a conversation, and for a group its name and the actions that manage it. */
@@ -170,7 +170,7 @@ export function MessagingInfoPage({ targetId, conversationType }: { targetId: st
               type="button"
               className={styles.tile}
               aria-label="添加成员"
-              onClick={() => void Routes.router.push(`/messaging-info/add-users?targetId=${encodeURIComponent(targetId)}`)}
+              onClick={() => void Routes.router.push(Routes.to['/messaging-info/add-users']({ targetId }))}
             >
               <img className={styles.tileAvatar} src={addTile} alt="" />
               <span className={styles.tileName} />
@@ -181,7 +181,7 @@ export function MessagingInfoPage({ targetId, conversationType }: { targetId: st
       {isGroup && (
         <>
           <div className={styles.gap} />
-          <button type="button" className={styles.row} onClick={() => void Routes.router.push(`/messaging-info/users?targetId=${encodeURIComponent(targetId)}`)}>
+          <button type="button" className={styles.row} onClick={() => void Routes.router.push(Routes.to['/messaging-info/users']({ targetId }))}>
             <span className={styles.rowLabel}>全部群成员（{users.length}）</span>
             {arrow}
           </button>
@@ -204,7 +204,7 @@ export function MessagingInfoPage({ targetId, conversationType }: { targetId: st
       <button
         type="button"
         className={styles.row}
-        onClick={() => void Routes.router.push(`/messaging-list/messaging-history?targetId=${encodeURIComponent(targetId)}&conversationType=${encodeURIComponent(String(conversationType))}`)}
+        onClick={() => void Routes.router.push(Routes.to['/messaging-list/messaging-history']({ targetId, conversationType }))}
       >
         <span className={styles.rowLabel}>查找聊天记录</span>
         {arrow}

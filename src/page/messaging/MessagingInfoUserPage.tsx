@@ -56,7 +56,7 @@ export function MessagingInfoUserPage({ targetId }: { targetId: string }) {
               role="button"
               data-testid="group-member"
               onClick={() => {
-                if (m.userId) void Routes.router.push(`/mail-detail?id=${encodeURIComponent(m.userId)}`);
+                if (m.userId) void Routes.router.push(Routes.to['/mail-detail']({ id: m.userId }));
               }}
             >
               <MailAvatar avatar={m.avatar} className={styles.memberAvatar} />

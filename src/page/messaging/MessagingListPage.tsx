@@ -26,7 +26,7 @@ const KINDS = [ConversationType.private, ConversationType.group] as const;
 
 /** A chat's address; ids may hold any character. */
 export const chatAddress = (targetId: string, type: unknown) =>
-  `/messaging-list/messaging-detail?targetId=${encodeURIComponent(targetId)}&conversationType=${encodeURIComponent(String(type))}`;
+  Routes.to['/messaging-list/messaging-detail']({ targetId, conversationType: String(type) });
 
 function ConversationRow({ item, divided, ownRcUserId, now }: { item: MessagingItemModel; divided: boolean; ownRcUserId: string; now: number }) {
   const preview = conversationPreview(item.conversation, ownRcUserId, now);

@@ -39,7 +39,7 @@ export function SelectUserPage({ type }: { type: number }) {
       return;
     }
     const { userIds, rcUserIds } = splitPeople(selection);
-    void Routes.router.push(`/group-create?userIds=${encodeURIComponent(userIds)}&rcUserIds=${encodeURIComponent(rcUserIds)}`);
+    void Routes.router.push(Routes.to['/group-create']({ userIds, rcUserIds }));
   };
 
   return (

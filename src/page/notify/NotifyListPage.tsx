@@ -27,7 +27,7 @@ function NotifyCard({ notify, index }: { notify: NotifyModel; index: number }) {
       role="button"
       data-testid="notify-card"
       data-id={notify.id}
-      onClick={() => void Routes.router.push(`/notify-detail?id=${encodeURIComponent(notify.id)}`)}
+      onClick={() => void Routes.router.push(Routes.to['/notify-detail']({ id: notify.id }))}
     >
       <div className={card.top}>
         <span className={card.title}>{notify.type ?? ''}</span>
