@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import { apiModules } from './api/index.ts';
 import type { ServerConfig, ServerContext } from './context.ts';
 import { fail, LOGGED_OUT_CODE } from './envelope.ts';
-import { ServerState } from './state.ts';
+import { newStateEvents, ServerState } from './state.ts';
 import { OffsetClock, type Clock } from './clock.ts';
 import { TestControls } from './testControls.ts';
 import { registerMedia } from './media.ts';
@@ -42,9 +42,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const config: ServerConfig = {
     testMode: options.testMode ?? false,
     tokenLifetimeMs: defaultLifetimeMs,
+    uploads: options.uploads,
   };
   const clock = new OffsetClock(options.clock);
-  const ctx: ServerContext = { config, clock, state: new ServerState(clock) };
+  const events = newStateEvents();
+  const ctx: ServerContext = { config, clock, events, state: new ServerState(clock, events, config.uploads) };
   const controls = config.testMode ? new TestControls(ctx, clock, defaultLifetimeMs) : null;
   const app = Fastify({
     logger: options.logger ?? false,
@@ -102,6 +104,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   if (config.testMode) registerMessagingTestControls(app, ctx, connections);
   registerMedia(app, ctx);
   await registerMessaging(app, ctx, connections);
+  // The uploads' files go with the server.
+  app.addHook('onClose', async () => ctx.state.dispose());
 
   if (!(await registerStatic(app, options.distDir ?? null))) {
     app.setNotFoundHandler((_req, reply) => reply.status(404).send(fail('Not found', 404)));

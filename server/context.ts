@@ -1,11 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Clock } from './clock.ts';
-import type { ServerState } from './state.ts';
+import type { ServerState, StateEvents } from './state.ts';
+import type { UploadLimits } from './messaging/store.ts';
 
 export interface ServerConfig {
   testMode: boolean;
   /** How long an issued token lives, in ms. */
   tokenLifetimeMs: number;
+  /** Quotas and lifetime of the messaging service's uploads (the defaults where not given). */
+  uploads?: Partial<UploadLimits>;
 }
 
 export interface Session {
@@ -15,6 +18,8 @@ export interface Session {
   conferenceId: string;
   /** Milliseconds since the epoch. */
   expire: number;
+  /** The sign-in this session belongs to: a renewal keeps it, a new sign-in starts another. */
+  signIn: string;
 }
 
 export interface ServerContext {
@@ -23,6 +28,8 @@ export interface ServerContext {
   clock: Clock;
   /** Replaced as a whole by a test reset; always read it through the context. */
   state: ServerState;
+  /** What the state reports; the listeners stay across a reset. */
+  events: StateEvents;
 }
 
 /** One module of endpoints below the API base path. */

@@ -46,7 +46,8 @@ export class TestControls {
     const { ctx } = this;
     app.post('/__test/reset', async () => {
       this.clock.reset();
-      ctx.state = new ServerState(ctx.clock);
+      ctx.state.dispose();
+      ctx.state = new ServerState(ctx.clock, ctx.events, ctx.config.uploads);
       this.delays = [];
       this.forced = [];
       ctx.config.tokenLifetimeMs = this.defaultLifetimeMs;

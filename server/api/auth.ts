@@ -91,9 +91,8 @@ export const authApi: ApiModule = (api, ctx) => {
 
     const session = ctx.state.issueToken(user.userId, user.account, conference.id, ctx.config.tokenLifetimeMs);
     setSessionCookie(reply);
-    // The messaging service takes this token for this identity only.
-    const rcToken = randomBytes(24).toString('hex');
-    ctx.state.messaging.tokens.set(rcToken, user.rcUserId);
+    // The messaging service takes this token for this identity only, and only while this sign-in lives.
+    const rcToken = ctx.state.issueMessagingToken(session, user.rcUserId);
     return ok(tokenJson(session, user.rcUserId, rcToken), '登录成功');
   });
 
@@ -110,12 +109,12 @@ export const authApi: ApiModule = (api, ctx) => {
   });
 
   // A renewal issues a new token for the same sign-in; the old one stays valid until it expires, so a
-  // request that was already on its way with it is not turned away.
+  // request that was already on its way with it is not turned away. The messaging token lives on with it.
   api.get('/info/refresh-token', async (req) => {
     const current = sessionOf(req);
     const user = findAccountById(current.userId);
     if (!user) return fail('用户不存在');
-    const session = ctx.state.issueToken(current.userId, current.account, current.conferenceId, ctx.config.tokenLifetimeMs);
+    const session = ctx.state.issueToken(current.userId, current.account, current.conferenceId, ctx.config.tokenLifetimeMs, current.signIn);
     return ok(tokenJson(session, user.rcUserId, null));
   });
 };

@@ -1,4 +1,4 @@
-import { MessagingStore } from './store.ts';
+import { MAX_WAITING, MessagingStore } from './store.ts';
 import type { MessagingDirectory } from './directory.ts';
 
 const directory: MessagingDirectory = {
@@ -86,5 +86,61 @@ describe('stand-in messaging store', () => {
     expect(() => s.send('a', 1, 'b', { kind: 'voice', mediaId: png.id, duration: 3 })).toThrow();
     expect(() => s.send('a', 1, 'b', { kind: 'image', mediaId: pdf.id })).toThrow();
     expect(s.send('a', 1, 'b', { kind: 'file', mediaId: pdf.id }).message).toMatchObject({ kind: 'file', name: 'd.pdf', size: 5, remoteUrl: `/messaging/media/${pdf.id}` });
+  });
+
+  it('a send costs the same however long the chat: 10,000 more into a chat of 10,000 take a bounded time', () => {
+    const { s, say } = store();
+    // One clock reading for all: every send needs a free millisecond of its own.
+    for (let i = 0; i < 10_000; i++) say(i % 2 ? 'a' : 'b', 1, i % 2 ? 'b' : 'a', `old ${i}`);
+    const started = performance.now();
+    for (let i = 0; i < 10_000; i++) s.send('a', 1, 'b', { kind: 'text', text: `new ${i}` });
+    // Before, each send scanned and sorted the whole chat (some ms apiece at this length: minutes in all).
+    expect(performance.now() - started).toBeLessThan(2000);
+    const page = s.history('a', 1, 'b', 0, 0, 100);
+    expect(page[0].text).toBe('new 9999');
+    const times = page.map((m) => m.sentTime);
+    expect(new Set(times).size).toBe(100);
+    expect([...times].sort((x, y) => y - x)).toEqual(times);
+  });
+
+  it('a message put back in time takes the first free millisecond there and keeps the history in order', () => {
+    const { s, say, tick } = store();
+    const first = say('a', 1, 'b', '1').message.sentTime;
+    tick();
+    say('a', 1, 'b', '3');
+    const back = s.inject('b', 1, 'a', { kind: 'text', text: '2', sentTime: first });
+    expect(back.message.sentTime).toBe(first + 1);
+    expect(s.history('a', 1, 'b', 0, 0, 20).map((m) => m.text)).toEqual(['3', '2', '1']);
+    expect(s.history('a', 1, 'b', first, 1, 20).map((m) => m.text)).toEqual(['3', '2']);
+  });
+
+  it.each([0, -1, 101, 1.5, Number.NaN])('refuses a page of %s messages, conversations or hits', (count) => {
+    const { s, say } = store();
+    say('a', 1, 'b', 'x');
+    expect(() => s.history('a', 1, 'b', 0, 0, count)).toThrow();
+    expect(() => s.search('a', 1, 'b', 'x', 0, count)).toThrow();
+    expect(() => s.conversations('a', [1, 2], 0, count)).toThrow();
+  });
+
+  it('a send repeated with its client id is stored once and answered with the first', () => {
+    const { s } = store();
+    const first = s.send('a', 1, 'b', { kind: 'text', text: 'once' }, 'c-1');
+    const again = s.send('a', 1, 'b', { kind: 'text', text: 'once' }, 'c-1');
+    expect(again).toMatchObject({ repeated: true, recipients: [] });
+    expect(again.message).toEqual(first.message);
+    expect(s.send('b', 1, 'a', { kind: 'text', text: 'other sender, same id' }, 'c-1').repeated).toBe(false);
+    expect(s.history('a', 1, 'b', 0, 0, 20).map((m) => m.text)).toEqual(['other sender, same id', 'once']);
+  });
+
+  it('what waits for a user away is kept once per message and bounded', () => {
+    const { s, say } = store();
+    const m = say('a', 1, 'b', 'x').stored;
+    s.hold('b', m);
+    s.hold('b', m);
+    expect(s.takeWaiting('b')).toHaveLength(1);
+    for (let i = 0; i < MAX_WAITING + 50; i++) s.hold('c', say('a', 1, 'c', `m${i}`).stored);
+    const kept = s.takeWaiting('c');
+    expect(kept).toHaveLength(MAX_WAITING);
+    expect(kept.at(-1)!.text).toBe(`m${MAX_WAITING + 49}`);
   });
 });

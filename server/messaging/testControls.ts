@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { WireKind } from '../../src/page/messaging/engine/standInProtocol.ts';
 import type { ServerContext } from '../context.ts';
-import { deliver, type Connections } from './service.ts';
+import { deliver, maintainService, type Connections } from './service.ts';
 import { MessagingError } from './store.ts';
 
 const KINDS: readonly WireKind[] = ['text', 'image', 'file', 'voice', 'command', 'video', 'gif', 'other'];
@@ -81,6 +81,12 @@ export function registerMessagingTestControls(app: FastifyInstance, ctx: ServerC
   app.post<{ Body: { userId: string; count?: number } }>('/__test/messaging/refuse-send', async (req) => {
     store().refuseSends.set(req.body.userId, req.body.count ?? 1);
     return { ok: true };
+  });
+
+  // One round of upkeep now (pings, dead connections, ended sign-ins, expired uploads), and what the service holds.
+  app.post('/__test/messaging/maintain', async () => {
+    maintainService(ctx, connections);
+    return { ok: true, connections: connections.sizes, store: store().sizes, state: ctx.state.sizes };
   });
 
   app.post<{ Body: { userId?: string } }>('/__test/messaging/drop', async (req) => ({ ok: true, dropped: connections.drop(req.body?.userId) }));

@@ -125,7 +125,7 @@ export function seedMessaging(store: MessagingStore, seed: SeedData, now: number
   store.inject(LIMITED, 1, DEMO, { kind: 'image', remoteUrl: `/messaging/media/${pic.id}`, name: pic.name, sentTime: t });
   const pdf = store.putMedia(DEMO, seedPdf(), 'application/pdf', '大会议程.pdf');
   t += 2 * minute;
-  store.inject(DEMO, 1, LIMITED, { kind: 'file', remoteUrl: `/messaging/media/${pdf.id}`, name: '大会议程.pdf', size: pdf.bytes.length, sentTime: t });
+  store.inject(DEMO, 1, LIMITED, { kind: 'file', remoteUrl: `/messaging/media/${pdf.id}`, name: '大会议程.pdf', size: pdf.size, sentTime: t });
   const voice = store.putMedia(LIMITED, seedVoice(4), 'audio/aac', 'voice.aac');
   t += 3 * minute;
   store.inject(LIMITED, 1, DEMO, { kind: 'voice', remoteUrl: `/messaging/media/${voice.id}`, duration: 4, sentTime: t });

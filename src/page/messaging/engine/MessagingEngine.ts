@@ -74,6 +74,8 @@ export const EngineCode = {
   timeout: 30003,
   /** A media upload or download failed. */
   mediaFailed: 30004,
+  /** The service refused a send: too many in too short a time from this connection. */
+  tooFast: 30005,
   /** The messaging token was refused: the engine stops connecting. */
   tokenRefused: 31004,
   /** The engine was torn down. */
@@ -134,6 +136,11 @@ export interface PushOptions {
 export interface EngineLogin {
   readonly rcUserId: string;
   readonly rcToken: string;
+  /**
+   * Called (once) when the service refuses the token, at connecting or later: the sign-in it
+   * belonged to has ended. The holder (`RongCloudHelp`) puts it in and ends the login.
+   */
+  readonly onTokenRefused?: () => void;
 }
 
 /**

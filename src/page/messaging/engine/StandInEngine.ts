@@ -20,6 +20,7 @@ import {
   STAND_IN_SOCKET_PATH,
   STAND_IN_TOKEN_HEADER,
   STAND_IN_UPLOAD_PATH,
+  TOKEN_REFUSED_CLOSE,
   type WireContent,
   type WireConversation,
   type WireMessage,
@@ -48,6 +49,12 @@ const REQUEST_TIMEOUT_MS = 15_000;
 /** How long a call waits for a connection before it answers "not connected" (a send then shows as failed). */
 export const CONNECT_WAIT_MS = 15_000;
 const BACKOFF_MS = [500, 1000, 2000, 4000, 8000, 15000];
+/** The answer a request gets when its socket closed after the request went out: its outcome is not known. */
+const LOST = -1;
+/** How often a send whose answer was lost is sent again (with its client id, so never stored twice). */
+const SEND_RETRIES = 5;
+/** Delivered messages remembered by id, so that one delivered again (a lost acknowledgement) reaches the handler once. */
+const DELIVERED_KEPT = 5000;
 
 function browserUpload(blob: Blob, name: string, credentials: string, onProgress: (percent: number) => void): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -102,6 +109,11 @@ export class StandInEngine implements MessagingEngine {
   private serial = 0;
   private readonly pending = new Map<number, { resolve: (a: Answer) => void; timer: unknown }>();
   private waiters: Array<() => void> = [];
+  /** Makes this engine's client ids its own: "<nonce>-<messageId>". */
+  private readonly nonce = randomNonce();
+  /** Service ids of messages handed to `onReceived`, oldest first. */
+  private readonly delivered = new Set<string>();
+  private refusalReported = false;
 
   constructor(
     private readonly login: EngineLogin,
@@ -135,10 +147,12 @@ export class StandInEngine implements MessagingEngine {
       }
       this.onFrame(frame);
     };
-    socket.onclose = () => {
+    socket.onclose = (e?: CloseEvent) => {
       if (this.socket !== socket) return;
       this.socket = null;
-      this.failPending(EngineCode.notConnected);
+      if (e?.code === TOKEN_REFUSED_CLOSE && this.state !== 'closed') this.refused();
+      // Requests on their way: their outcome is not known (a send is asked again once connected).
+      this.failPending(LOST);
       if (this.state === 'closed' || this.state === 'refused') return;
       this.state = 'waiting';
       this.scheduleReconnect();
@@ -175,12 +189,45 @@ export class StandInEngine implements MessagingEngine {
         return;
       }
       case 'authRefused':
-        this.state = 'refused';
-        this.releaseWaiters();
+        this.refused();
         return;
-      case 'messages':
-        frame.list.forEach((wire, i) => this.slots.emit('onReceived', this.message(wire), frame.list.length - 1 - i, frame.offline, frame.hasPackage));
+      case 'messages': {
+        const fresh = frame.list.filter((wire) => !this.delivered.has(wire.uid));
+        for (const wire of fresh) this.remember(wire.uid);
+        fresh.forEach((wire, i) => this.slots.emit('onReceived', this.message(wire), fresh.length - 1 - i, frame.offline, frame.hasPackage));
+        // Handed on: the service may forget the package.
+        if (typeof frame.seq === 'number') this.sendFrame({ op: 'ack', seq: frame.seq });
         return;
+      }
+    }
+  }
+
+  private remember(uid: string): void {
+    this.delivered.add(uid);
+    if (this.delivered.size > DELIVERED_KEPT) this.delivered.delete(this.delivered.values().next().value!);
+  }
+
+  private sendFrame(frame: object): void {
+    try {
+      this.socket?.send(JSON.stringify(frame));
+    } catch {
+      // The socket is closing; its close event follows.
+    }
+  }
+
+  /** The service refused the token: no more connecting, every call answers with the token code, and the holder is told once. */
+  private refused(): void {
+    this.state = 'refused';
+    if (this.retryTimer !== null) this.deps.clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.failPending(EngineCode.tokenRefused);
+    this.releaseWaiters();
+    if (this.refusalReported) return;
+    this.refusalReported = true;
+    try {
+      this.login.onTokenRefused?.();
+    } catch (e) {
+      console.error('token refusal handler failed', e);
     }
   }
 
@@ -224,6 +271,12 @@ export class StandInEngine implements MessagingEngine {
   }
 
   private async request(req: Request): Promise<Answer> {
+    const a = await this.requestOnce(req);
+    return a.code === LOST ? { ...a, code: this.state === 'refused' || this.state === 'closed' ? this.codeWhenDown() : EngineCode.notConnected } : a;
+  }
+
+  /** One try; `LOST` when the socket closed after the request went out. */
+  private async requestOnce(req: Request): Promise<Answer> {
     const id = ++this.serial;
     if (!(await this.ready()) || !this.socket) return { re: id, code: this.codeWhenDown() };
     const socket = this.socket;
@@ -362,9 +415,16 @@ export class StandInEngine implements MessagingEngine {
     return this.unsent('voice', kind, targetId, { localPath, duration });
   }
 
-  /** Sends and turns the answer into the message the handlers get: the service's, or the unsent one marked failed. */
+  /**
+   * Sends and turns the answer into the message the handlers get: the service's, or the unsent one
+   * marked failed. A send whose answer a lost connection swallowed is sent again once connected, with
+   * the same client id: the service stores it once and answers with what it stored.
+   */
   private async deliver(message: EngineMessage, content: WireContent): Promise<{ code: number; message: EngineMessage }> {
-    const a = await this.request({ op: 'send', kind: message.conversationType, targetId: message.targetId, content });
+    const send: Request = { op: 'send', kind: message.conversationType, targetId: message.targetId, content, clientId: `${this.nonce}-${message.messageId}` };
+    let a = await this.requestOnce(send);
+    for (let tries = 0; a.code === LOST && tries < SEND_RETRIES && this.state !== 'closed' && this.state !== 'refused'; tries++) a = await this.requestOnce(send);
+    if (a.code === LOST) a = { ...a, code: this.state === 'refused' || this.state === 'closed' ? this.codeWhenDown() : EngineCode.notConnected };
     if (a.code !== EngineCode.ok || !a.message) {
       return { code: a.code || EngineCode.refused, message: { ...message, sentStatus: 'failed', sentTime: message.sentTime || Date.now() } };
     }
@@ -473,6 +533,12 @@ export class StandInEngine implements MessagingEngine {
       // Already closed.
     }
   }
+}
+
+function randomNonce(): string {
+  const bytes = new Uint8Array(9);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 export async function createStandInEngine(_options: EngineOptions, login: EngineLogin): Promise<MessagingEngine> {
