@@ -150,4 +150,30 @@ describe('handler slots', () => {
     expect(() => slots.emit('onSent', 0, {} as never)).not.toThrow();
     spy.mockRestore();
   });
+
+  it('hands a token refusal of its engine on once, and none of an engine already cleared', async () => {
+    const holder = RongCloudHelp.instance;
+    const log: string[] = [];
+    holder.clearEngine();
+    const refusals: string[] = [];
+    holder.onTokenRefused = (login) => refusals.push(login.rcToken);
+    let told: (() => void) | undefined;
+    holder.createEngine = (async (_k, _o, login) => {
+      told = login.onTokenRefused;
+      return fakeEngine(login.rcUserId, log);
+    }) as EngineFactory;
+    try {
+      await holder.initializationEngine(demo);
+      told!();
+      told!();
+      expect(refusals).toEqual(['t1']);
+      await holder.initializationEngine(limited);
+      const ofLimited = told!;
+      holder.clearEngine();
+      ofLimited();
+      expect(refusals).toEqual(['t1']);
+    } finally {
+      holder.onTokenRefused = null;
+    }
+  });
 });

@@ -65,6 +65,11 @@ export class RongCloudHelp {
 
   /** Makes the engine from the application key and the options (tests put their own in). */
   createEngine: EngineFactory = defaultFactory;
+  /**
+   * Told when the messaging service refuses the current engine's token (its sign-in has ended); the
+   * shell ends the login there as it does on code 1403. An engine already cleared tells no one.
+   */
+  onTokenRefused: ((login: EngineLogin) => void) | null = null;
   android = runsAsAndroidApp;
 
   private constructor() {}
@@ -85,12 +90,23 @@ export class RongCloudHelp {
     if (this.creating) this.clearEngine();
     const generation = this.generation;
     const entry = { login, promise: Promise.resolve(null as unknown as MessagingEngine) };
+    const { onTokenRefused: _ignored, ...plain } = login;
+    // Reported once per engine, and only while it is still this holder's engine (or its creation).
+    let reported = false;
+    const watched: EngineLogin = {
+      ...plain,
+      onTokenRefused: () => {
+        if (reported || generation !== this.generation) return;
+        reported = true;
+        this.onTokenRefused?.(plain);
+      },
+    };
     entry.promise = (async () => {
       await this.teardown;
       if (generation !== this.generation) throw new EngineClearedError();
       let engine: MessagingEngine;
       try {
-        engine = await this.createEngine(Config.rcAppKey, engineOptions(this.android), login);
+        engine = await this.createEngine(Config.rcAppKey, engineOptions(this.android), watched);
       } finally {
         if (this.creating === entry) this.creating = null;
       }
