@@ -1,14 +1,14 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { Loading } from '../../widgets/Loading';
 import { ScanIconButton } from '../../widgets/ScanIconButton';
-import type { LoginBottomSheetProps } from '../../widgets/bottom_sheet/LoginBottomSheet';
+import type { LoginBottomSheetProps, PrivacyLink } from '../../widgets/bottom_sheet/LoginBottomSheet';
 import { conferenceInfo } from '../../network/api/auth';
 import { S } from '../../generated/l10n';
 import { loadOnce } from '../../util/loadOnce';
 import { whenIdle } from '../../util/whenIdle';
 import { BubbleWidget } from './BubbleWidget';
-import { useKeyboardInset } from './useKeyboardInset';
+import { useKeyboardInset } from '../../util/useKeyboardInset';
 import background from '../../assets/images/background.svg';
 import icUser from '../../assets/icon/ic_user.svg';
 import styles from './LoginPage.module.css';
@@ -18,6 +18,18 @@ type SheetComponent = (props: LoginBottomSheetProps) => ReactNode;
 // The sheet (with the popup's gesture and animation code) is its own chunk: the page is drawn first,
 // and the chunk is fetched behind it, so a tap finds it there.
 const sheetCode = loadOnce<SheetComponent>(() => import('../../widgets/bottom_sheet/LoginBottomSheet').then((m) => m.LoginBottomSheet));
+
+// The agreement the sheet links to: its own chunk, fetched by the sheet once it is open.
+const loadPrivacyPage = () => import('../others/PrivacyPage');
+const PrivacyPage = lazy(loadPrivacyPage);
+const PRIVACY: PrivacyLink = {
+  preload: loadPrivacyPage,
+  page: () => (
+    <Suspense fallback={null}>
+      <PrivacyPage />
+    </Suspense>
+  ),
+};
 
 /** The sign-in screen: background, the bar's user button and the hint that points at it. */
 export function LoginPage() {
@@ -87,7 +99,7 @@ export function LoginPage() {
           </div>
         )}
       </main>
-      {Sheet && <Sheet visible={sheetOpen} onClose={() => setSheetOpen(false)} />}
+      {Sheet && <Sheet visible={sheetOpen} onClose={() => setSheetOpen(false)} privacy={PRIVACY} />}
     </div>
   );
 }

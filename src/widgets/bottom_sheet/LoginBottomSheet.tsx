@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore, type InputHTMLAttributes, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type InputHTMLAttributes, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
 import { Loading } from '../Loading';
 import { activateConferences, login } from '../../network/api/auth';
@@ -8,25 +8,35 @@ import { Routes } from '../../routers/Routes';
 import { useBackToClose } from '../../routers/useBackToClose';
 import { useLoginState } from '../../providers/CustomerProviders';
 import { getPreferenceStore } from '../../platform/PreferenceStore';
-import { useKeyboardInset } from '../../page/login/useKeyboardInset';
+import { useKeyboardInset } from '../../util/useKeyboardInset';
 import styles from './LoginBottomSheet.module.css';
 
-// The agreement text is long and only read on demand: it loads with its page, fetched in the
-// background once the sheet is open so that it also opens when the network has gone since.
-const loadPrivacyPage = () => import('../../page/others/PrivacyPage');
-const PrivacyPage = lazy(loadPrivacyPage);
-
 export const SAVE_USER_NAME_KEY = 'LOGIN_PAGE_SAVE__USER_NAME';
+
+/**
+ * The privacy agreement the sheet links to, handed in by the sign-in page (a control knows no page).
+ * Its text is long and only read on demand: `preload` fetches it in the background once the sheet is
+ * open, so that it also opens when the network has gone since.
+ */
+export interface PrivacyLink {
+  readonly preload: () => Promise<unknown>;
+  /** The agreement page, drawn when pushed (it may suspend until its code is in). */
+  readonly page: () => ReactNode;
+}
+
+const NO_PRIVACY: PrivacyLink = { preload: () => Promise.resolve(), page: () => null };
 
 export interface LoginBottomSheetProps {
   visible: boolean;
   onClose: () => void;
   /** Where the sheet is drawn; inside the sign-in page, so a page pushed above covers it. */
   getContainer?: () => HTMLElement;
+  /** The agreement behind "隐私协议"; none: the link opens an empty page. */
+  privacy?: PrivacyLink;
 }
 
 /** The sign-in sheet rising from the bottom; every opening starts from a fresh state. */
-export function LoginBottomSheet({ visible, onClose, getContainer }: LoginBottomSheetProps) {
+export function LoginBottomSheet({ visible, onClose, getContainer, privacy = NO_PRIVACY }: LoginBottomSheetProps) {
   // Each opening gets a new key, so the sheet's state starts afresh (and loads the list again).
   const [opening, setOpening] = useState(visible ? 1 : 0);
   const [wasVisible, setWasVisible] = useState(visible);
@@ -51,7 +61,7 @@ export function LoginBottomSheet({ visible, onClose, getContainer }: LoginBottom
         getContainer={getContainer ?? null}
         bodyClassName={styles.popupBody}
       >
-        {visible || opening > 0 ? <_LoginBottomSheet key={opening} pickerContainer={pickerContainer} /> : null}
+        {visible || opening > 0 ? <_LoginBottomSheet key={opening} pickerContainer={pickerContainer} privacy={privacy} /> : null}
       </Popup>
       <div ref={pickerHost} />
     </>
@@ -77,7 +87,7 @@ function _showNoBuildToast(): void {
   Loading.toast(S.current.str_coming_soon);
 }
 
-function _LoginBottomSheet({ pickerContainer }: { pickerContainer: () => HTMLElement }) {
+function _LoginBottomSheet({ pickerContainer, privacy }: { pickerContainer: () => HTMLElement; privacy: PrivacyLink }) {
   const loginState = useLoginState(false);
   const mounted = useRef(false);
   const sheetRef = useRef<HTMLDivElement>(null);
@@ -113,7 +123,7 @@ function _LoginBottomSheet({ pickerContainer }: { pickerContainer: () => HTMLEle
       }
     })();
     void initConferenceList();
-    void loadPrivacyPage().catch(() => undefined);
+    void privacy.preload().catch(() => undefined);
     return () => {
       mounted.current = false;
       closeKeyBoard();
@@ -169,14 +179,7 @@ function _LoginBottomSheet({ pickerContainer }: { pickerContainer: () => HTMLEle
   }
 
   function openPrivacy(): void {
-    void Routes.router.pushPage(
-      () => (
-        <Suspense fallback={null}>
-          <PrivacyPage />
-        </Suspense>
-      ),
-      'privacy',
-    );
+    void Routes.router.pushPage(privacy.page, 'privacy');
   }
 
   return (
