@@ -2,6 +2,12 @@ import { createContext, useContext, type ReactElement } from 'react';
 
 let serial = 0;
 
+/**
+ * How a page comes on and leaves: `slide` moves it in from the right edge over the page below
+ * (which stays in sight beside it) and out the same way when it is popped; `none` shows it at once.
+ */
+export type PageTransition = 'none' | 'slide';
+
 /** One page on the stack: a route's page (with its location) or a page that is no route. */
 export class PageRoute {
   readonly key = ++serial;
@@ -12,6 +18,7 @@ export class PageRoute {
     /** The location it was opened at; null for a page that is no route. */
     readonly location: string | null,
     readonly element: ReactElement,
+    readonly transition: PageTransition = 'none',
   ) {}
 }
 

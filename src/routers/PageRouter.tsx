@@ -4,7 +4,7 @@ import type { RouteObserver } from './AppRouteObserver';
 import { currentAddress, HistoryMirror, sameAddress, type PageLocations } from './HistoryMirror';
 import { addressOf } from './location';
 import { loadPageCode } from './pageCode';
-import { PageRoute } from './PageRoute';
+import { PageRoute, type PageTransition } from './PageRoute';
 import { PageStackModel } from './PageStackModel';
 import { RouteTable, type PlannedPage, type RouteDef } from './RouteTable';
 
@@ -127,8 +127,8 @@ export class PageRouter {
   }
 
   /** Puts a page that is no route on top; resolves with the result it is popped with. */
-  pushPage<T = unknown>(build: () => ReactNode, name = 'page'): Promise<T | undefined> {
-    return this.enqueueAndWait(async () => new PageRoute(name, null, <>{build()}</>));
+  pushPage<T = unknown>(build: () => ReactNode, name = 'page', transition: PageTransition = 'none'): Promise<T | undefined> {
+    return this.enqueueAndWait(async () => new PageRoute(name, null, <>{build()}</>, transition));
   }
 
   /** Replaces the top page with the location's page; the pages below remain. */

@@ -15,8 +15,9 @@ const checkPermission = (): InfoFlags => ({
   copy: childGranted(UserPermissions.activityCopywritingGet),
 });
 
+/** Opens the topic page, sliding in from the right over the detail page and out again on back. */
 export function openTopic(label: string, text: string): void {
-  void Routes.router.pushPage(() => <TopicDescription title={label} text={text} />, 'TopicDescription');
+  void Routes.router.pushPage(() => <TopicDescription title={label} text={text} />, 'TopicDescription', 'slide');
 }
 
 /**

@@ -1,7 +1,7 @@
 import { MyAppBar } from '../../../../widgets/MyAppBar';
 import styles from './TopicDescription.module.css';
 
-/** One topic text on a page of its own, sliding in from the right. */
+/** One topic text on a page of its own (opened with a slide from the right, see `openTopic`). */
 export function TopicDescription({ title, text }: { title: string; text: string }) {
   return (
     <div className={styles.page} data-testid="topic-description">
