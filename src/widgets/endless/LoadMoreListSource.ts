@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../notifiers/ChangeNotifier';
 import type { ApiResult } from '../../network/api/endpoint';
 import type { BasicPageResponse } from '../../network/response/BasicPageResponse';
 import { IndicatorStatus } from '../ListIndicator';
+import { byPageNumber, PagedSource, type PageOutcome } from '../../util/PagedSource';
 
 export type ListParams = Record<string, string | number>;
 
@@ -36,21 +37,43 @@ export class LoadMoreListSource<T> extends ChangeNotifier {
   noMore = false;
   readonly params: ListParams;
 
-  private running: Promise<boolean> | null = null;
-  private generation = 0;
-  private disposed = false;
-  private readonly emptyPage: 'ends' | 'waits';
-  private readonly missingData: 'fails' | 'ends';
+  private readonly pages: PagedSource<T, number, ApiResult<BasicPageResponse<T>>>;
+  /** The load running was started by a refresh: its page replaces the records. */
+  private replacing = false;
 
-  constructor(
-    private readonly fetchPage: PageFetcher<T>,
-    initialParams: Readonly<ListParams>,
-    private readonly options: LoadMoreOptions<T>,
-  ) {
+  constructor(fetchPage: PageFetcher<T>, initialParams: Readonly<ListParams>, options: LoadMoreOptions<T>) {
     super();
     this.params = { ...initialParams };
-    this.emptyPage = options.emptyPage ?? 'ends';
-    this.missingData = options.missingData ?? 'fails';
+    const missingData = options.missingData ?? 'fails';
+    const keyOf = options.keyOf;
+    this.pages = new PagedSource({
+      cursor: byPageNumber(),
+      stop: {
+        limit: () => Number(this.params.limit) || 20,
+        emptyPage: options.emptyPage ?? 'ends',
+        // The server handed back a page already shown: asking on would never end.
+        repeated: keyOf && { keyOf, of: 'round' },
+      },
+      // "page" is the cursor, kept in the query as the endpoint reads it.
+      load: () => fetchPage({ ...this.params }),
+      read: (result) => {
+        if (!result.ok) {
+          if (result.reason === 'refused' && result.message) options.toast(result.message);
+          return { failed: true };
+        }
+        const data = result.reply.data;
+        if (data === null) return missingData === 'fails' ? { failed: true } : { records: [], last: true };
+        return { records: data.records ?? [] };
+      },
+      onPage: ({ records, end }) => {
+        this.noMore = end !== null;
+        if (records.length === 0) return this.settle(this.replacing ? [] : this.items);
+        this.params.page = this.pages.cursor;
+        this.settle(this.replacing ? [...records] : [...this.items, ...records]);
+      },
+      onFailed: () => this.fail(),
+    });
+    this.pages.seek(Number(this.params.page) || 1);
   }
 
   get hasMore(): boolean {
@@ -58,7 +81,7 @@ export class LoadMoreListSource<T> extends ChangeNotifier {
   }
 
   get isBusy(): boolean {
-    return this.running !== null;
+    return this.pages.isBusy;
   }
 
   /** The last load failed: only a user's scroll or a search asks again. */
@@ -69,12 +92,13 @@ export class LoadMoreListSource<T> extends ChangeNotifier {
   /** Copies the entries into the query: a key already there keeps its place, a new one goes last. */
   changeParams(map: Readonly<ListParams>): void {
     for (const [k, v] of Object.entries(map)) this.params[k] = v;
+    if ('page' in map) this.pages.seek(Number(map.page) || 1);
   }
 
   /** The page the query names, appended; true when it loaded. */
   loadData(): Promise<boolean> {
-    if (this.running) return this.running;
-    if (this.disposed || this.noMore) return Promise.resolve(false);
+    if (this.pages.isBusy) return this.pages.next().then(loaded);
+    if (this.pages.closed || this.noMore) return Promise.resolve(false);
     return this.start(false);
   }
 
@@ -83,9 +107,8 @@ export class LoadMoreListSource<T> extends ChangeNotifier {
    * once, otherwise the loaded page replaces the records when it comes.
    */
   refresh(clear = false): Promise<boolean> {
-    if (this.disposed) return Promise.resolve(false);
-    this.generation++;
-    this.running = null;
+    if (this.pages.closed) return Promise.resolve(false);
+    this.pages.reset();
     this.noMore = false;
     this.params.page = 1;
     if (clear) {
@@ -101,19 +124,17 @@ export class LoadMoreListSource<T> extends ChangeNotifier {
    * still on its way changes nothing (a remount attaches again and loads afresh).
    */
   attach(): () => void {
-    this.disposed = false;
+    this.pages.open();
     return () => this.dispose();
   }
 
   /** The list's page is gone: a reply still on its way changes nothing. */
   dispose(): void {
-    this.disposed = true;
-    this.generation++;
-    this.running = null;
+    this.pages.close();
   }
 
   private start(replace: boolean): Promise<boolean> {
-    const generation = this.generation;
+    this.replacing = replace;
     if (!replace && this.items.length > 0 && this.indicator !== IndicatorStatus.loadingMoreBusying) {
       this.indicator = IndicatorStatus.loadingMoreBusying;
       this.notifyListeners();
@@ -121,57 +142,21 @@ export class LoadMoreListSource<T> extends ChangeNotifier {
       this.indicator = IndicatorStatus.fullScreenBusying;
       this.notifyListeners();
     }
-    const run = this.load(generation, replace);
-    this.running = run;
-    return run;
+    return this.pages.next().then(loaded);
   }
 
-  private async load(generation: number, replace: boolean): Promise<boolean> {
-    const page = Number(this.params.page) || 1;
-    const limit = Number(this.params.limit) || 20;
-    const result = await this.fetchPage({ ...this.params });
-    if (generation !== this.generation) return false;
-    this.running = null;
-    if (!result.ok) {
-      if (result.reason === 'refused' && result.message) this.options.toast(result.message);
-      return this.fail();
-    }
-    const data = result.reply.data;
-    if (data === null) {
-      if (this.missingData === 'fails') return this.fail();
-      this.noMore = true;
-      return this.settle(replace ? [] : this.items);
-    }
-    const records = data.records ?? [];
-    if (records.length === 0) {
-      if (this.emptyPage === 'ends') this.noMore = true;
-      return this.settle(replace ? [] : this.items);
-    }
-    const keyOf = this.options.keyOf;
-    if (!replace && keyOf) {
-      const shown = new Set(this.items.map(keyOf));
-      if (records.every((r) => shown.has(keyOf(r)))) {
-        // The server handed back a page already shown: asking on would never end.
-        this.noMore = true;
-        return this.settle(this.items);
-      }
-    }
-    this.params.page = page + 1;
-    this.noMore = records.length < limit;
-    return this.settle(replace ? [...records] : [...this.items, ...records]);
-  }
-
-  private settle(items: readonly T[]): true {
+  private settle(items: readonly T[]): void {
     this.items = items;
     if (items.length === 0) this.indicator = IndicatorStatus.empty;
     else this.indicator = this.noMore ? IndicatorStatus.noMoreLoad : IndicatorStatus.none;
     this.notifyListeners();
-    return true;
   }
 
-  private fail(): false {
+  private fail(): void {
     this.indicator = this.items.length === 0 ? IndicatorStatus.fullScreenError : IndicatorStatus.error;
     this.notifyListeners();
-    return false;
   }
 }
+
+/** A load counts as done when it took a page (an empty one included). */
+const loaded = (outcome: PageOutcome<unknown, number>): boolean => outcome.kind === 'page';
