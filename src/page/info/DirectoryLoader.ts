@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../notifiers/ChangeNotifier';
 import type { ApiResult } from '../../network/api/endpoint';
 import { printFault } from '../../util/LogMask';
 import type { ListOverlay } from '../../widgets/useOwnOverlay';
+import { byPageNumber, PagedSource } from '../../util/PagedSource';
 
 /** The paging keys every directory query carries. */
 export interface DirectoryQuery {
@@ -31,6 +32,9 @@ export interface DirectoryDeps<Q extends DirectoryQuery, T> {
   label: string;
 }
 
+/** A request that threw (it was printed): the page failed. */
+const THREW = Symbol('threw');
+
 /**
  * The paging of a searchable directory. At most one page request runs at a time. A search started
  * while a request runs makes that request stale: its reply is dropped when it comes, and the new
@@ -48,16 +52,54 @@ export class DirectoryLoader<Q extends DirectoryQuery, T> extends ChangeNotifier
   /** Counts the pages appended; the view checks after each whether the list's end is still in sight. */
   appended = 0;
 
-  private busy = false;
-  private disposed = false;
   private started = false;
   /** The overlay on screen was put there by this list's search. */
   private overlayMine = false;
-  private generation = 0;
+  /** The reply being read was sent ahead of the page: no overlay of this list is up for it. */
+  private adopting = false;
+  /** "page" of the query is the cursor, kept there as the endpoint reads it. */
+  private readonly pages: PagedSource<T, number, ApiResult<DirectoryPage<T>> | typeof THREW>;
 
   constructor(private readonly deps: DirectoryDeps<Q, T>) {
     super();
     this.query = deps.template();
+    this.pages = new PagedSource({
+      cursor: byPageNumber(),
+      stop: { limit: () => this.query.limit, emptyPage: 'waits' },
+      // The new search's first page waits for the request on its way, so one runs at a time.
+      overlap: false,
+      load: async () => {
+        try {
+          this.deps.writeQuery(this.query, this.name);
+          return await this.deps.request({ ...this.query });
+        } catch (e) {
+          printFault(this.deps.label, e);
+          return THREW;
+        }
+      },
+      read: (result) => {
+        if (!this.adopting) this.dismissOverlay();
+        if (result === THREW) return { failed: true };
+        if (!result.ok) {
+          // No reply or one that does not decode: the list stays as it is.
+          if (result.reason === 'refused') this.deps.toast(result.message);
+          return { failed: true };
+        }
+        const data = result.reply.data;
+        if (data === null) return { records: [], last: true };
+        return { records: data.records ?? [] };
+      },
+      onPage: ({ records, end }) => {
+        if (end !== null) this.noMore = true;
+        else if (records.length === 0) return;
+        if (records.length > 0) {
+          this.query.page = this.pages.cursor;
+          this.items = [...this.items, ...records.map(this.deps.prepare)];
+          this.appended++;
+        }
+        this.notifyListeners();
+      },
+    });
   }
 
   setName(text: string): void {
@@ -67,7 +109,7 @@ export class DirectoryLoader<Q extends DirectoryQuery, T> extends ChangeNotifier
 
   /** Empties the list and loads the first page of the current text and choices. */
   search(): void {
-    this.generation++;
+    this.pages.reset();
     this.items = [];
     this.noMore = false;
     this.toFirstPage();
@@ -85,9 +127,8 @@ export class DirectoryLoader<Q extends DirectoryQuery, T> extends ChangeNotifier
 
   /** The next page, unless one is loading or the server has no more. */
   loadMore(): void {
-    if (this.disposed || this.busy || this.noMore) return;
-    this.busy = true;
-    void this.load();
+    if (this.pages.closed || this.noMore) return;
+    void this.pages.next();
   }
 
   /**
@@ -102,12 +143,17 @@ export class DirectoryLoader<Q extends DirectoryQuery, T> extends ChangeNotifier
     const result = this.deps.ready({ ...this.query });
     if (result === undefined) return;
     this.started = true;
-    this.apply(result);
+    this.adopting = true;
+    try {
+      this.pages.take(result);
+    } finally {
+      this.adopting = false;
+    }
   }
 
   /** The page is shown for the first time (or again after `deactivate`): the first search runs once. */
   activate(): void {
-    this.disposed = false;
+    this.pages.open();
     if (!this.started) {
       this.started = true;
       this.search();
@@ -116,60 +162,19 @@ export class DirectoryLoader<Q extends DirectoryQuery, T> extends ChangeNotifier
 
   /** The page is gone: a reply still on its way changes nothing, and this page's overlay goes. */
   deactivate(): void {
-    this.disposed = true;
-    this.generation++;
+    this.pages.close();
     if (this.overlayMine && this.deps.overlay.isShown()) this.deps.overlay.dismiss();
     this.overlayMine = false;
   }
 
   get isBusy(): boolean {
-    return this.busy;
-  }
-
-  private async load(): Promise<void> {
-    const generation = this.generation;
-    const stale = () => generation !== this.generation;
-    try {
-      this.deps.writeQuery(this.query, this.name);
-      const result = await this.deps.request({ ...this.query });
-      if (stale()) return;
-      this.dismissOverlay();
-      this.apply(result);
-    } catch (e) {
-      if (!stale()) this.dismissOverlay();
-      printFault(this.deps.label, e);
-    } finally {
-      this.busy = false;
-      // A search came while this request ran: now its first page.
-      if (stale()) this.loadMore();
-    }
+    return this.pages.isBusy;
   }
 
   private toFirstPage(): void {
     this.query.page = 1;
     this.query.limit = this.deps.template().limit;
-  }
-
-  /** A page's reply: its records appended, or the end of the paging. */
-  private apply(result: ApiResult<DirectoryPage<T>>): void {
-    if (!result.ok) {
-      // No reply or one that does not decode: the list stays as it is.
-      if (result.reason === 'refused') this.deps.toast(result.message);
-      return;
-    }
-    const data = result.reply.data;
-    if (data === null) {
-      this.noMore = true;
-      this.notifyListeners();
-      return;
-    }
-    const records = data.records;
-    if (records === null || records.length === 0) return;
-    this.query.page += 1;
-    this.items = [...this.items, ...records.map(this.deps.prepare)];
-    if (records.length < this.query.limit) this.noMore = true;
-    this.appended++;
-    this.notifyListeners();
+    this.pages.seek(1);
   }
 
   private dismissOverlay(): void {
