@@ -1,6 +1,7 @@
 import { ChangeNotifier } from '../../notifiers/ChangeNotifier';
 import { failureMessage, type ApiResult } from '../../network/api/endpoint';
 import type { ListOverlay } from '../../widgets/useOwnOverlay';
+import { byPageNumber, PagedSource } from '../../util/PagedSource';
 
 export const PAGE_SIZE = 20;
 /** A search loads at most this many pages, whatever the server keeps sending. */
@@ -32,52 +33,55 @@ export interface SearchChainDeps<T> {
  */
 export class SearchChain<T> extends ChangeNotifier {
   entries: readonly T[] = [];
-  private generation = 0;
   private overlayMine = false;
+  /** The submitted text: fixed for the whole chain, since a new text begins a new one. */
+  private text = '';
+  private readonly pages: PagedSource<T, number, ApiResult<{ data: readonly T[] | null }>>;
 
   constructor(private readonly deps: SearchChainDeps<T>) {
     super();
+    this.pages = new PagedSource({
+      cursor: byPageNumber(),
+      stop: { limit: PAGE_SIZE, repeated: { keyOf: deps.keyOf, of: 'previousPage' }, cap: MAX_PAGES },
+      load: (page) => {
+        const query: PageQuery = { page, limit: PAGE_SIZE };
+        if (this.text !== '') query.name = this.text;
+        return this.deps.fetch(query);
+      },
+      read: (result) => {
+        this.dismissOverlay();
+        if (!result.ok) {
+          const message = failureMessage(result);
+          if (message !== null) this.deps.toast(message);
+          return { failed: true };
+        }
+        return { records: result.reply.data ?? [] };
+      },
+      onPage: ({ records }) => {
+        if (records.length === 0) return;
+        const prepare = this.deps.prepare;
+        this.entries = [...this.entries, ...(prepare ? records.map(prepare) : records)];
+        this.notifyListeners();
+      },
+    });
   }
 
   /** Starts over with the submitted text; the text is fixed for the whole chain. */
   search(text: string): void {
-    const generation = ++this.generation;
+    this.pages.open();
+    this.pages.reset();
+    this.text = text;
     this.entries = text === '' && this.deps.fixed ? [...this.deps.fixed] : [];
     this.notifyListeners();
     this.deps.overlay.show();
     this.overlayMine = true;
-    void this.run(generation, text);
+    void this.pages.chain();
   }
 
   /** The page is gone: a reply still on its way changes nothing, and this list's overlay goes. */
   dispose(): void {
-    this.generation++;
+    this.pages.close();
     this.dismissOverlay();
-  }
-
-  private async run(generation: number, text: string): Promise<void> {
-    let lastKeys = '';
-    for (let page = 1; page <= MAX_PAGES; page++) {
-      const query: PageQuery = { page, limit: PAGE_SIZE };
-      if (text !== '') query.name = text;
-      const result = await this.deps.fetch(query);
-      if (generation !== this.generation) return;
-      this.dismissOverlay();
-      if (!result.ok) {
-        const message = failureMessage(result);
-        if (message !== null) this.deps.toast(message);
-        return;
-      }
-      const data = result.reply.data;
-      if (data === null || data.length === 0) return;
-      const keys = data.map(this.deps.keyOf).join('\n');
-      if (keys === lastKeys) return;
-      lastKeys = keys;
-      const prepare = this.deps.prepare;
-      this.entries = [...this.entries, ...(prepare ? data.map(prepare) : data)];
-      this.notifyListeners();
-      if (data.length < PAGE_SIZE) return;
-    }
   }
 
   private dismissOverlay(): void {

@@ -1,5 +1,6 @@
 import { DecodingError } from '../../../../model/RecordRule';
 import { printFault } from '../../../../util/LogMask';
+import { byPageNumber, PagedSource } from '../../../../util/PagedSource';
 
 /** The page size of every paged guest list. */
 export const PAGE_LIMIT = 20;
@@ -28,7 +29,7 @@ export interface AllPagesOptions<T> {
   /** Sends one request and decodes it; null for a reply without a body. May throw. */
   fetchPage: (query: Readonly<PageQuery>) => Promise<PageReply<T> | null>;
   /** A page's records, in order, to append. */
-  onPage: (records: T[]) => void;
+  onPage: (records: readonly T[]) => void;
   /** A refused reply: its message (absent when it carried none). */
   onRefused: (message: string | null) => void;
   /** False once the tab is gone: its replies then change nothing. */
@@ -41,6 +42,9 @@ export function pageCount(pages: string): number {
   return /^\d+$/.test(pages) ? Number(pages) : 0;
 }
 
+/** A request that failed or a reply that did not decode. */
+const THREW = Symbol('threw');
+
 /**
  * Loads every page, one after the other: each request is sent once the previous reply has
  * been applied. Ends at the last page, on a refused reply, on a reply without data or
@@ -50,28 +54,34 @@ export function pageCount(pages: string): number {
 export async function loadAllPages<T>(opts: AllPagesOptions<T>): Promise<void> {
   const max = opts.maxPages ?? MAX_PAGES;
   const { query } = opts;
-  for (;;) {
-    let reply: PageReply<T> | null;
-    try {
-      reply = await opts.fetchPage({ ...query });
-    } catch (e) {
-      // A failed request or a reply that does not decode: keep what is shown; only the
-      // decoding fault is worth a console line.
-      if (e instanceof DecodingError) printFault('guest list page:', e);
-      return;
-    }
-    if (!opts.isAlive()) return;
-    if (reply === null) return;
-    if (reply.success !== true) {
-      opts.onRefused(reply.message);
-      return;
-    }
-    const records = reply.data?.records;
-    if (!reply.data || !records) return;
-    query.page += 1;
-    opts.onPage(records);
-    if (records.length === 0) return;
-    if (pageCount(reply.data.pages) < query.page) return;
-    if (query.page > max) return;
-  }
+  const pages = new PagedSource<T, number, PageReply<T> | null | typeof THREW>({
+    cursor: byPageNumber(query.page),
+    // The cap counts page numbers: the last one asked for is `max`.
+    stop: { cap: max - query.page + 1 },
+    load: async (page) => {
+      try {
+        return await opts.fetchPage({ ...query, page });
+      } catch (e) {
+        // A failed request or a reply that does not decode: keep what is shown; only the
+        // decoding fault is worth a console line.
+        if (e instanceof DecodingError) printFault('guest list page:', e);
+        return THREW;
+      }
+    },
+    read: (reply, page) => {
+      if (reply === THREW || !opts.isAlive() || reply === null) return { failed: true };
+      if (reply.success !== true) {
+        opts.onRefused(reply.message);
+        return { failed: true };
+      }
+      const records = reply.data?.records;
+      if (!reply.data || !records) return { failed: true };
+      return { records, last: pageCount(reply.data.pages) <= page };
+    },
+    onPage: ({ records, cursor }) => {
+      query.page = cursor + 1;
+      opts.onPage(records);
+    },
+  });
+  await pages.chain();
 }
