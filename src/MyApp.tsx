@@ -2,11 +2,7 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState } from 'react';
 import { S } from './generated/l10n';
-import { whenIdle } from './util/whenIdle';
-import { Loading } from './widgets/Loading';
-import { useCurrentLocale, useLoginState } from './providers/CustomerProviders';
-import { connectRestClient } from './util/Session';
-import { DioUtil } from './network/DioUtil';
+import { useCurrentLocale } from './providers/CustomerProviders';
 import { PageStack } from './routers/PageStack';
 import { Routes } from './routers/Routes';
 import { initialLocation } from './routers/location';
@@ -14,21 +10,11 @@ import { initialLocation } from './routers/location';
 /** The app's locale, whatever `CurrentLocale` holds. */
 const APP_LOCALE = { languageCode: 'zh', countryCode: 'CN' } as const;
 
-let clientReady = false;
-
-/** The root view: the REST client with its logging, the texts, the page stack. */
+/**
+ * The root view: the texts and the page stack. The REST client, the router and the notifiers it
+ * works with are wired before it is first drawn (see startUp).
+ */
 export function MyApp() {
-  const loginState = useLoginState(false);
-  if (!clientReady) {
-    // The root view is built once per start; the client and its logger are set up once with it
-    // (its code arrives once the first page is drawn).
-    clientReady = true;
-    // The client's chunk, like all code fetched ahead, waits until the first page is drawn (held
-    // from the app's first line, see startAhead).
-    connectRestClient(loginState);
-    DioUtil.getInstance();
-    DioUtil.openLog();
-  }
   useCurrentLocale();
   const [textsReady, setTextsReady] = useState(S.maybeOf() !== null);
   useEffect(() => {
@@ -41,8 +27,6 @@ export function MyApp() {
   }, [textsReady]);
   useEffect(() => {
     document.title = 'Orvane';
-    // The overlay's code is not needed to draw the first page; it is fetched once that is drawn.
-    return whenIdle(() => void Loading.preload());
   }, []);
   return <ConfigProvider locale={zhCN}>{textsReady ? <PageStack router={Routes.router} initialLocation={initialLocation} /> : null}</ConfigProvider>;
 }

@@ -1,5 +1,4 @@
 import { Config } from '../common/Config';
-import { afterFirstPage } from '../util/firstPage';
 import { loadOnce } from '../util/loadOnce';
 import type { DioMethod } from './enum/DioMethod';
 import type { RequestOptions } from './DioClient';
@@ -9,14 +8,16 @@ export type { RequestOptions } from './DioClient';
 
 let logWanted = false;
 let ports: ClientPorts = UNCONNECTED;
+/** What the client's code waits for before it is fetched (see `holdCodeUntil`); nothing unless told. */
+let codeGate: () => Promise<void> = () => Promise.resolve();
 
 /**
  * The client with its chain and axios is a chunk of its own, fetched by the first request (or by
- * `preload`) once the first page is drawn: that page needs none of it to appear, and its first request,
- * sent from an effect, waits only for the chunk.
+ * `preload`) once the gate the shell set is open (at start, the first page drawn: that page needs none
+ * of it to appear, and its first request, sent from an effect, waits only for the chunk).
  */
 const clientCode = loadOnce(() =>
-  afterFirstPage()
+  codeGate()
     .then(() => import('./DioClient'))
     .then((m) => {
       m.DioClient.create(ports);
@@ -62,6 +63,14 @@ export class DioUtil {
       return;
     }
     ports = given;
+  }
+
+  /**
+   * Holds the fetch of the client's code until `gate` resolves (the start-up schedule holds it until
+   * the first page is drawn); set before the first request.
+   */
+  static holdCodeUntil(gate: () => Promise<void>): void {
+    codeGate = gate;
   }
 
   /** Appends the logging stage to the chain (once), now or when the client arrives with the first request. */

@@ -3,25 +3,47 @@ import { lazyPage } from '../routers/lazyPage';
 import { warmUp } from './warmUp';
 
 describe('warmUp', () => {
-  it('draws the sample out of sight and leaves nothing behind once it has been laid out', async () => {
+  it('builds the sample out of the document, lays it out and takes it away within one task', async () => {
     const seen: string[] = [];
     function Sample() {
       useEffect(() => {
         seen.push('mounted');
         return () => void seen.push('unmounted');
       }, []);
-      return <p>样例</p>;
+      return <p data-testid="sample">样例</p>;
     }
     const before = document.body.innerHTML;
+    // Every change of the document while the warm-up runs, with whether the sample was in it.
+    const found: boolean[] = [];
+    const look = () => found.push(document.querySelector('[data-testid="sample"]') !== null);
+    const observer = new MutationObserver(look);
+    observer.observe(document.body, { childList: true, subtree: true });
+    const layout = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get');
     const done = warmUp(<Sample />);
-    // Built at once, in a host nobody can see or reach.
-    const host = document.body.lastElementChild as HTMLElement;
-    expect(host.textContent).toBe('样例');
-    expect(host.getAttribute('aria-hidden')).toBe('true');
-    expect(host.style.visibility).toBe('hidden');
+    // Built at once, but not where anything can find it.
+    expect(seen).toEqual(['mounted']);
+    look();
+    await new Promise((r) => setTimeout(r, 0));
+    look();
     await done;
+    look();
+    observer.disconnect();
+    expect(layout).toHaveBeenCalled();
+    layout.mockRestore();
     expect(seen).toEqual(['mounted', 'unmounted']);
+    expect(found.every((inDocument) => !inDocument)).toBe(true);
     expect(document.body.innerHTML).toBe(before);
+  });
+
+  it('is laid out while in the document, hidden from sight and from assistive technology', async () => {
+    const atLayout: { text: string | null; connected: boolean; ariaHidden: string | null; visibility: string; inert: boolean }[] = [];
+    const layout = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      atLayout.push({ text: this.textContent, connected: this.isConnected, ariaHidden: this.getAttribute('aria-hidden'), visibility: this.style.visibility, inert: this.inert });
+      return 0;
+    });
+    await warmUp(<p>样例</p>);
+    layout.mockRestore();
+    expect(atLayout).toEqual([{ text: '样例', connected: true, ariaHidden: 'true', visibility: 'hidden', inert: true }]);
   });
 });
 
