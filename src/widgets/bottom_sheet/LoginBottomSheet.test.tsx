@@ -9,7 +9,6 @@ const loginState = vi.hoisted(() => ({ setState: vi.fn() }));
 vi.mock('../../providers/CustomerProviders', () => ({ useLoginState: () => loginState }));
 const toast = vi.hoisted(() => vi.fn());
 vi.mock('../Loading', () => ({ Loading: { toast, show: vi.fn(), dismiss: vi.fn() } }));
-vi.mock('../../page/others/PrivacyPage', () => ({ default: () => null }));
 
 import { LoginBottomSheet, SAVE_USER_NAME_KEY } from './LoginBottomSheet';
 import { fakeStores, type MemoryStore } from '../../test/platformFakes';
@@ -136,5 +135,17 @@ describe('LoginBottomSheet conference picker', () => {
     await act(async () => undefined);
     if (picker === null) expect(screen.queryByRole('listbox')).toBeNull();
     else expect(screen.getByRole('listbox').querySelectorAll('[role="option"]')).toHaveLength(picker);
+  });
+});
+
+describe('LoginBottomSheet privacy agreement', () => {
+  it('fetches the agreement it is handed once open, and pushes that page from the link', async () => {
+    const preload = vi.fn(async () => undefined);
+    const page = () => null;
+    router.pushPage.mockClear();
+    render(<LoginBottomSheet visible onClose={() => undefined} privacy={{ preload, page }} />);
+    await waitFor(() => expect(preload).toHaveBeenCalledOnce());
+    fireEvent.click(screen.getByRole('button', { name: '《隐私协议》' }));
+    expect(router.pushPage).toHaveBeenCalledWith(page, 'privacy');
   });
 });
