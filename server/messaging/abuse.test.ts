@@ -9,9 +9,9 @@ import { ManualClock } from '../clock.ts';
 import { SEED_CONFERENCES } from '../seed/accounts.ts';
 import { MAX_SESSIONS_PER_ACCOUNT } from '../state.ts';
 import { PING_EVERY_MS, PONG_DEADLINE_MS, SEND_BURST } from './service.ts';
-import { TOKEN_REFUSED_CLOSE, WireCode, type WireMessage } from '../../src/page/messaging/engine/standInProtocol.ts';
-import { StandInEngine, type StandInDeps } from '../../src/page/messaging/engine/StandInEngine.ts';
-import type { EngineMessage } from '../../src/page/messaging/engine/MessagingEngine.ts';
+import { TOKEN_REFUSED_CLOSE, WireCode, type WireMessage } from '../../src/messaging/standInProtocol.ts';
+import { StandInEngine, type StandInDeps } from '../../src/messaging/StandInEngine.ts';
+import type { EngineMessage } from '../../src/messaging/MessagingEngine.ts';
 
 /**
  * The stand-in messaging service under abuse and faults: floods, ended sign-ins, page sizes, dead

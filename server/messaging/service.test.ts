@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { buildServer } from '../app.ts';
-import { StandInEngine, type StandInDeps } from '../../src/page/messaging/engine/StandInEngine.ts';
-import type { EngineMessage, HandlerSet } from '../../src/page/messaging/engine/MessagingEngine.ts';
-import { EngineCode } from '../../src/page/messaging/engine/MessagingEngine.ts';
-import { LocalFiles } from '../../src/page/messaging/engine/LocalFiles.ts';
+import { StandInEngine, type StandInDeps } from '../../src/messaging/StandInEngine.ts';
+import type { EngineMessage, HandlerSet } from '../../src/messaging/MessagingEngine.ts';
+import { EngineCode } from '../../src/messaging/MessagingEngine.ts';
+import { LocalFiles } from '../../src/messaging/LocalFiles.ts';
 import { SEED_CONFERENCES } from '../seed/accounts.ts';
 import { sniffContentType } from './mediaTypes.ts';
 

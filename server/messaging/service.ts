@@ -12,7 +12,7 @@ import {
   WireCode,
   type WireClientFrame,
   type WireServerFrame,
-} from '../../src/page/messaging/engine/standInProtocol.ts';
+} from '../../src/messaging/standInProtocol.ts';
 import type { ServerContext } from '../context.ts';
 import { fail } from '../envelope.ts';
 import { SHOWN_IN_PLACE, sniffContentType } from './mediaTypes.ts';

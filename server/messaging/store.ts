@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, unlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { WireContent, WireConversation, WireKind, WireMessage } from '../../src/page/messaging/engine/standInProtocol.ts';
+import type { WireContent, WireConversation, WireKind, WireMessage } from '../../src/messaging/standInProtocol.ts';
 import type { MessagingDirectory } from './directory.ts';
 
 /** A stored upload: served back at `/messaging/media/<id>`. */

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { WireKind } from '../../src/page/messaging/engine/standInProtocol.ts';
+import type { WireKind } from '../../src/messaging/standInProtocol.ts';
 import type { ServerContext } from '../context.ts';
 import { deliver, maintainService, type Connections } from './service.ts';
 import { MessagingError } from './store.ts';

@@ -14,12 +14,6 @@ const SRC = resolve(__dirname, '..');
 /** The route table: the one module outside src/page that imports pages. */
 const ROUTE_TABLE = 'routers/Routes.tsx';
 
-/**
- * Imports of src/page from outside it that are known and about to go: the messaging engine is to
- * move from src/page/messaging/engine/ to src/messaging/ (its holder in util and the test fakes import
- * it). Remove the entry with that move; nothing else may be added here.
- */
-const PENDING = ['page/messaging/engine/'];
 
 interface Rule {
   /** A top folder of src. */
@@ -40,8 +34,7 @@ const RULES: readonly Rule[] = [
   { layer: 'notifiers', mustNotReach: BELOW_THE_VIEWS, throughRouteTable: true },
   { layer: 'platform', mustNotReach: BELOW_THE_VIEWS, throughRouteTable: true },
   { layer: 'widgets', mustNotReach: ['page'], throughRouteTable: false },
-  // The messaging engine, once it is in src/messaging (see PENDING): its row is for that move to fill.
-  // { layer: 'messaging', mustNotReach: BELOW_THE_VIEWS, throughRouteTable: true },
+  { layer: 'messaging', mustNotReach: BELOW_THE_VIEWS, throughRouteTable: true },
 ];
 
 function sourcesUnder(dir: string, withTests = false): string[] {
@@ -65,7 +58,6 @@ function importsOf(file: string): string[] {
 
 const inSrc = (file: string) => relative(SRC, file).split(/[\\/]/).join('/');
 const topFolder = (file: string) => inSrc(file).split('/')[0];
-const pending = (file: string) => PENDING.some((prefix) => inSrc(file).startsWith(prefix));
 
 /** Every module reached from the layer's own, each with the chain of imports that reaches it. */
 function reachedFrom(rule: Rule): Map<string, string> {
@@ -88,7 +80,7 @@ function reachedFrom(rule: Rule): Map<string, string> {
 describe.each(RULES.filter((r) => existsSync(join(SRC, r.layer))))('the $layer layer', (rule) => {
   it(`reaches no ${rule.mustNotReach.join(', ')}, directly or through what it imports`, () => {
     const reached = reachedFrom(rule);
-    const offending = [...reached].filter(([file]) => rule.mustNotReach.includes(topFolder(file)) && !pending(file)).map(([, chain]) => chain);
+    const offending = [...reached].filter(([file]) => rule.mustNotReach.includes(topFolder(file))).map(([, chain]) => chain);
     expect(offending).toEqual([]);
     // The walk did follow the imports out of the layer.
     expect([...reached.keys()].some((f) => topFolder(f) !== rule.layer)).toBe(true);
@@ -100,7 +92,7 @@ describe('the pages', () => {
     const importers = sourcesUnder(SRC, true).filter((f) => topFolder(f) !== 'page');
     const offending = importers.flatMap((file) =>
       importsOf(file)
-        .filter((next) => topFolder(next) === 'page' && !pending(next) && inSrc(file) !== ROUTE_TABLE)
+        .filter((next) => topFolder(next) === 'page' && inSrc(file) !== ROUTE_TABLE)
         .map((next) => `${inSrc(file)} → ${inSrc(next)}`),
     );
     expect(offending).toEqual([]);

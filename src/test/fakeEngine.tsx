@@ -4,8 +4,8 @@ import { LoginState } from '../notifiers/LoginState';
 import { CustomerProviders } from '../providers/CustomerProviders';
 import { fakeStores } from './platformFakes';
 import { RongCloudHelp } from '../util/RongCloudHelp';
-import { HandlerSlots } from '../page/messaging/engine/HandlerSlots';
-import type { MessagingEngine } from '../page/messaging/engine/MessagingEngine';
+import { HandlerSlots } from '../messaging/HandlerSlots';
+import type { MessagingEngine } from '../messaging/MessagingEngine';
 
 /**
  * Renders a messaging page signed in as rc_1 over an engine made of `calls` and real handler slots;

@@ -1,5 +1,5 @@
-import type { EngineFactory, EngineLogin, MessagingEngine } from '../page/messaging/engine/MessagingEngine';
-import { HandlerSlots } from '../page/messaging/engine/HandlerSlots';
+import type { EngineFactory, EngineLogin, MessagingEngine } from '../messaging/MessagingEngine';
+import { HandlerSlots } from '../messaging/HandlerSlots';
 import { EngineClearedError, engineOptions, RongCloudHelp } from './RongCloudHelp';
 
 /** An engine that records its teardown; its handler slots are real. */

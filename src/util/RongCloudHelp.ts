@@ -1,6 +1,6 @@
 import { Config } from '../common/Config';
-import type { EngineFactory, EngineLogin, EngineOptions, MessagingEngine } from '../page/messaging/engine/MessagingEngine';
-import { LocalFiles } from '../page/messaging/engine/LocalFiles';
+import type { EngineFactory, EngineLogin, EngineOptions, MessagingEngine } from '../messaging/MessagingEngine';
+import { LocalFiles } from '../messaging/LocalFiles';
 
 /** The options the engine is created with; push options only where the app runs as an Android app. */
 export function engineOptions(android: boolean): EngineOptions {
@@ -28,10 +28,10 @@ const runsAsAndroidApp = false;
 /** The cloud service's adapter with a real key, else the stand-in engine; both load with the messaging pages. */
 const defaultFactory: EngineFactory = async (appKey, options, login) => {
   if (Config.rcAppKeyIsReal) {
-    const { createRongCloudEngine } = await import('../page/messaging/engine/RongCloudEngine');
+    const { createRongCloudEngine } = await import('../messaging/RongCloudEngine');
     return createRongCloudEngine(appKey, options, login);
   }
-  const { createStandInEngine } = await import('../page/messaging/engine/StandInEngine');
+  const { createStandInEngine } = await import('../messaging/StandInEngine');
   return createStandInEngine(options, login);
 };
 

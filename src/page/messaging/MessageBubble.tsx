@@ -11,8 +11,8 @@ import wordIcon from '../../assets/images/files/word.svg';
 import fileIcon from '../../assets/images/files/file.svg';
 import type { MessagingItemModel } from '../../model/MessagingItemModel';
 import { fileIconOf, fileSizeText, thumbnailSrc, voiceLabel, type FileIcon } from './chatRows';
-import type { EngineMessage } from './engine/MessagingEngine';
-import { LocalFiles } from './engine/LocalFiles';
+import type { EngineMessage } from '../../messaging/MessagingEngine';
+import { LocalFiles } from '../../messaging/LocalFiles';
 import styles from './MessagingDetailPage.module.css';
 
 const FILE_ICONS: Record<FileIcon, string> = { ppt: pptIcon, excel: excelIcon, pdf: pdfIcon, word: wordIcon, file: fileIcon };

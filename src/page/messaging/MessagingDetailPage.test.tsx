@@ -3,8 +3,8 @@ import { LoginState } from '../../notifiers/LoginState';
 import { CustomerProviders } from '../../providers/CustomerProviders';
 import { fakeStores } from '../../test/platformFakes';
 import { RongCloudHelp } from '../../util/RongCloudHelp';
-import { HandlerSlots } from './engine/HandlerSlots';
-import type { EngineMessage, MessagingEngine } from './engine/MessagingEngine';
+import { HandlerSlots } from '../../messaging/HandlerSlots';
+import type { EngineMessage, MessagingEngine } from '../../messaging/MessagingEngine';
 import { MessagingDetailPage } from './MessagingDetailPage';
 
 vi.mock('../../network/api/messaging', () => ({

@@ -22,14 +22,14 @@ import { openFileMessage } from './openFileMessage';
 import { PictureViewer } from './PictureViewer';
 import { HistoryClearedEvent } from './HistoryClearedEvent';
 import { EventBusUtil } from '../../util/EventBusUtil';
-import { conversationKindOf, type EngineMessage, type MessagingEngine } from './engine/MessagingEngine';
-import { useEngineHandlers, useLatestHandlers } from './engine/useEngineHandlers';
-import { LocalFiles } from './engine/LocalFiles';
+import { conversationKindOf, type EngineMessage, type MessagingEngine } from '../../messaging/MessagingEngine';
+import { useEngineHandlers, useLatestHandlers } from './useEngineHandlers';
+import { LocalFiles } from '../../messaging/LocalFiles';
 import { MessageBubble, type BubbleActions } from './MessageBubble';
 import { useVoiceRecording } from './voice/useVoiceRecording';
 import { useConversationInfo, withMediaAvatar } from './useConversationInfo';
 import styles from './MessagingDetailPage.module.css';
-import { useMessagingEngine } from './engine/useMessagingEngine';
+import { useMessagingEngine } from './useMessagingEngine';
 
 const PAGE_SIZE = 20;
 const LOAD_POLICY = 2;

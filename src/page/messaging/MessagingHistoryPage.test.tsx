@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { RongCloudHelp } from '../../util/RongCloudHelp';
-import type { EngineMessage } from './engine/MessagingEngine';
+import type { EngineMessage } from '../../messaging/MessagingEngine';
 import { renderWithEngine } from '../../test/fakeEngine';
 import { MessagingHistoryPage } from './MessagingHistoryPage';
 import voiceLeft from '../../assets/icon/ic_voice_left.svg';

@@ -13,8 +13,8 @@ import { MyAppBar } from '../../widgets/MyAppBar';
 import { VirtualList } from '../../widgets/VirtualList';
 import { ScreenSearchBar } from '../../widgets/ScreenView/ScreenSearchBar';
 import type { ChatRow } from './chatRows';
-import { conversationKindOf, type EngineHandlers, type EngineMessage, type MessagingEngine } from './engine/MessagingEngine';
-import { LocalFiles } from './engine/LocalFiles';
+import { conversationKindOf, type EngineHandlers, type EngineMessage, type MessagingEngine } from '../../messaging/MessagingEngine';
+import { LocalFiles } from '../../messaging/LocalFiles';
 import { historyRows } from './historyRows';
 import voiceLeftIcon from '../../assets/icon/ic_voice_left.svg';
 import { MessageBubble, type BubbleActions } from './MessageBubble';
@@ -23,7 +23,7 @@ import { openFileMessage } from './openFileMessage';
 import { PictureViewer } from './PictureViewer';
 import chatStyles from './MessagingDetailPage.module.css';
 import styles from './MessagingHistoryPage.module.css';
-import { useMessagingEngine } from './engine/useMessagingEngine';
+import { useMessagingEngine } from './useMessagingEngine';
 
 const PAGE_SIZE = 20;
 

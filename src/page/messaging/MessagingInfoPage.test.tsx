@@ -3,7 +3,7 @@ import { exitGroupChat, renameGroupChat } from '../../network/api/mail';
 import { renderWithEngine } from '../../test/fakeEngine';
 import { RongCloudHelp } from '../../util/RongCloudHelp';
 import { Loading } from '../../widgets/Loading';
-import { EngineCode } from './engine/MessagingEngine';
+import { EngineCode } from '../../messaging/MessagingEngine';
 import { MessagingInfoPage } from './MessagingInfoPage';
 
 vi.mock('../../network/api/messaging', () => ({

@@ -15,7 +15,7 @@ import { Loading } from '../../widgets/Loading';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { MailAvatar } from '../mail/MailPersonRow';
 import { ConfirmDialog } from './ConfirmDialog';
-import { conversationKindOf, EngineCode, type MessagingEngine } from './engine/MessagingEngine';
+import { conversationKindOf, EngineCode, type MessagingEngine } from '../../messaging/MessagingEngine';
 import { HistoryClearedEvent } from './HistoryClearedEvent';
 import { useConversationInfo, withMediaAvatar } from './useConversationInfo';
 import styles from './MessagingInfoPage.module.css';

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import type { EngineConversation } from '../../model/EngineConversation';
 import { RongCloudHelp } from '../../util/RongCloudHelp';
-import type { EngineMessage } from './engine/MessagingEngine';
+import type { EngineMessage } from '../../messaging/MessagingEngine';
 import { renderWithEngine } from '../../test/fakeEngine';
 import { getMessagingList } from '../../network/api/messaging';
 import { MessagingListPage } from './MessagingListPage';

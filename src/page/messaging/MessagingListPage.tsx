@@ -17,9 +17,9 @@ import { VirtualList } from '../../widgets/VirtualList';
 import { appPicture } from '../info/GuestBadges';
 import { MailAvatar } from '../mail/MailPersonRow';
 import { conversationItems, conversationPreview, nextStartTime } from './conversationRows';
-import { ConversationType, type EngineHandlers, type MessagingEngine } from './engine/MessagingEngine';
+import { ConversationType, type EngineHandlers, type MessagingEngine } from '../../messaging/MessagingEngine';
 import styles from './MessagingListPage.module.css';
-import { useMessagingEngine } from './engine/useMessagingEngine';
+import { useMessagingEngine } from './useMessagingEngine';
 
 const PAGE_SIZE = 20;
 const KINDS = [ConversationType.private, ConversationType.group] as const;

@@ -1,4 +1,4 @@
-import type { EngineMessage } from './engine/MessagingEngine';
+import type { EngineMessage } from '../../messaging/MessagingEngine';
 import { chatRows, fileIconOf, fileSizeText, GROUP_SPAN_MS, mergeMessages, thumbnailSrc, timeLineLabel, voiceLabel } from './chatRows';
 
 const msg = (messageId: number, sentTime: number, extra: Partial<EngineMessage> = {}): EngineMessage => ({

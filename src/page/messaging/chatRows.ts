@@ -1,4 +1,4 @@
-import type { EngineMessage } from './engine/MessagingEngine';
+import type { EngineMessage } from '../../messaging/MessagingEngine';
 
 /** The length of a time span under one time line, in ms. */
 export const GROUP_SPAN_MS = 600_000;

@@ -2,8 +2,8 @@ import { Config } from '../../common/Config';
 import type { EngineConversation } from '../../model/EngineConversation';
 import type { MessagingItemModel } from '../../model/MessagingItemModel';
 import { timeLineLabel } from './chatRows';
-import { engineMessageFromJson } from './engine/EngineMessageJson';
-import type { EngineMessage } from './engine/MessagingEngine';
+import { engineMessageFromJson } from '../../messaging/EngineMessageJson';
+import type { EngineMessage } from '../../messaging/MessagingEngine';
 
 /** What a conversation row shows under the name, and beside it. */
 export interface ConversationPreview {

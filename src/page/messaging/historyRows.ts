@@ -1,5 +1,5 @@
 import { GROUP_SPAN_MS, timeLineLabel, type ChatRow } from './chatRows';
-import type { EngineMessage } from './engine/MessagingEngine';
+import type { EngineMessage } from '../../messaging/MessagingEngine';
 
 /**
  * The found messages as a list read from the top: the newest ten-minute span first, each headed by

@@ -1,6 +1,6 @@
 import { opensInTab } from './chatRows';
-import type { EngineMessage } from './engine/MessagingEngine';
-import { LocalFiles } from './engine/LocalFiles';
+import type { EngineMessage } from '../../messaging/MessagingEngine';
+import { LocalFiles } from '../../messaging/LocalFiles';
 
 /** Hands a file to the browser to save; it never opens as a page of the app. */
 export function saveFile(url: string, name: string): void {

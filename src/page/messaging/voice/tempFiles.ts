@@ -1,5 +1,5 @@
 import { TEMP_DIR_NAME } from '../../../platform/TempDirectory';
-import { LocalFiles } from '../engine/LocalFiles';
+import { LocalFiles } from '../../../messaging/LocalFiles';
 
 /**
  * Writes a file into the temporary directory (the origin-private file system's "tmp") and gives its

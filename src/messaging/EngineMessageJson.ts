@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../../../model/RecordRule';
+import type { JsonObject, JsonValue } from '../model/RecordRule';
 import { ConversationType, conversationKindOf, type EngineMessage, type MessageKind, type SentStatus } from './MessagingEngine';
 
 /**

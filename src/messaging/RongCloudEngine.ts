@@ -1,5 +1,5 @@
 import type * as RongIMLib from '@rongcloud/imlib-next';
-import type { EngineConversation } from '../../../model/EngineConversation';
+import type { EngineConversation } from '../model/EngineConversation';
 import { engineMessageToJson } from './EngineMessageJson';
 import { HandlerSlots } from './HandlerSlots';
 import { fetchWithProgress, LocalFiles } from './LocalFiles';

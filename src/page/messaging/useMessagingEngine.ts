@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import { RongCloudHelp } from '../../../util/RongCloudHelp';
-import type { EngineLogin, MessagingEngine } from './MessagingEngine';
+import { RongCloudHelp } from '../../util/RongCloudHelp';
+import type { EngineLogin, MessagingEngine } from '../../messaging/MessagingEngine';
 
 /**
  * The signed-in user's messaging engine, made on first use and shared by every page; null until it is

@@ -1,4 +1,4 @@
-import type { EngineConversation } from '../../../model/EngineConversation';
+import type { EngineConversation } from '../model/EngineConversation';
 
 /**
  * The app's one vocabulary for instant messaging. Two engines speak it: the adapter over the cloud

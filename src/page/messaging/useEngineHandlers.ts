@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import type { HandlerSet, HandlerSlot, MessagingEngine } from './MessagingEngine';
+import type { HandlerSet, HandlerSlot, MessagingEngine } from '../../messaging/MessagingEngine';
 
 /**
  * One stable handler per slot that calls the page's latest code: installing them again (or removing

@@ -1,4 +1,4 @@
-import { EngineConversation } from '../../../model/EngineConversation';
+import { EngineConversation } from '../model/EngineConversation';
 import { engineMessageToJson } from './EngineMessageJson';
 import { HandlerSlots } from './HandlerSlots';
 import { fetchWithProgress, LocalFiles } from './LocalFiles';

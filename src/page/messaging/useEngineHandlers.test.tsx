@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react';
-import { HandlerSlots } from './HandlerSlots';
-import type { HandlerSet, MessagingEngine } from './MessagingEngine';
+import { HandlerSlots } from '../../messaging/HandlerSlots';
+import type { HandlerSet, MessagingEngine } from '../../messaging/MessagingEngine';
 import { useEngineHandlers, useLatestHandlers } from './useEngineHandlers';
 
 function engineWithSlots(): MessagingEngine {
