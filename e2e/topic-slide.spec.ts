@@ -47,10 +47,13 @@ test('the topic page slides in over the detail page, which stays in sight beside
   await expect(page.getByTestId('topic-description')).toBeInViewport({ ratio: 1 });
 
   await playback(cdp, 0);
+  // The page that slides out is the one that was shown, not a new copy of it.
+  await page.locator(topicLayer).evaluate((el) => el.setAttribute('data-shown', ''));
   await page.getByTestId('topic-description').getByRole('button', { name: '返回' }).click();
   const leavingLayer = '[data-leaving="TopicDescription"]';
   await expect(page.locator(leavingLayer)).toHaveCount(1);
   await expect(page.locator(topicLayer)).toHaveCount(0);
+  await expect(page.locator(leavingLayer)).toHaveAttribute('data-shown', '');
   const going = await halfway(page, leavingLayer);
   expect(going.slides).toBe(1);
   expect(going.x).toBeGreaterThan(40);

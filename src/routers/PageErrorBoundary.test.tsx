@@ -47,7 +47,7 @@ describe('a page that throws while it is drawn', () => {
 
     expect(await screen.findByRole('alert')).toHaveTextContent(PAGE_RENDER_FAILED);
     const lines = printed.mock.calls.map((c) => c.join(' '));
-    expect(lines.some((l) => l.includes('a page failed to render') && l.includes('could not be shown'))).toBe(true);
+    expect(lines.filter((l) => l.includes('a page failed to render') && l.includes('could not be shown'))).toHaveLength(1);
     expect(lines.join('\n')).not.toContain('s3cr3t-token');
 
     await user.click(screen.getByRole('button', { name: '返回' }));

@@ -1,4 +1,4 @@
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { printFault } from '../util/LogMask';
 import { MyAppBar } from '../widgets/MyAppBar';
 import styles from './PageStack.module.css';
@@ -32,7 +32,7 @@ export class PageErrorBoundary extends Component<{ children: ReactNode }, { fail
  * The root's report of an error a boundary caught. React would print the error object itself, whose
  * message may carry a reply's text (a token among it): it goes through the masked log instead.
  */
-export function reportCaughtError(error: unknown, info: ErrorInfo): void {
+export function reportCaughtError(error: unknown, info: { componentStack?: string }): void {
   const where = info.componentStack?.trim().split('\n')[0]?.trim();
   printFault(`a page failed to render${where ? ` (${where})` : ''}:`, error);
 }

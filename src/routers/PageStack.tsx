@@ -129,12 +129,11 @@ export function PageStack({ router, initialLocation }: { router: PageRouter; ini
   };
   return (
     <div className={styles.stack}>
-      {stack.map((route, i) => (
-        <Layer key={route.key} route={route} state={stateAt(i)} canPop={i > 0} onSlid={slid} />
-      ))}
-      {leaving.map((route) => (
-        <Layer key={route.key} route={route} state="leaving" canPop onSlid={slid} />
-      ))}
+      {/* One list: a popped page that moves on to slide out keeps its key, and so its state and scroll. */}
+      {[
+        ...stack.map((route, i) => <Layer key={route.key} route={route} state={stateAt(i)} canPop={i > 0} onSlid={slid} />),
+        ...leaving.map((route) => <Layer key={route.key} route={route} state="leaving" canPop onSlid={slid} />),
+      ]}
     </div>
   );
 }
