@@ -114,9 +114,13 @@ test('the remembered account is offered at the next sign-in, and not when rememb
 });
 
 test('the hint hides on a tap of the body, the privacy link opens the agreement over the sheet', async ({ page }) => {
+  // The conference-info reply shows the hint again: the tap comes after it.
+  const info = page.waitForResponse((r) => r.url().includes('public/conference-info'));
   await page.goto('/login');
   const hint = page.getByText('点此登录');
   await expect(hint).toBeVisible();
+  await info;
+  await nextFrames(page);
   await hint.click();
   await expect(hint).toBeHidden();
   await expect(sheet(page)).toHaveCount(0);
