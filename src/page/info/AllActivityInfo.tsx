@@ -103,6 +103,7 @@ function ActivityPanel({ dates, ...props }: ActivityPanelProps) {
   return (
     <ScreenView
       {...props}
+      datePickerAtToday
       categories={categories}
       onOptionTap={(index, value) => {
         const c = ACTIVITY_CATEGORIES[index];

@@ -15,7 +15,7 @@ const store = new ScreenFilterStore<'state' | 'kind'>({
   kind: [{ value: 'a', label: '<i>甲</i>' }],
 });
 
-function Harness({ onDone = () => {}, onReset = () => {}, onDismiss = () => {} }) {
+function Harness({ onDone = () => {}, onReset = () => {}, onDismiss = () => {}, atToday = false }) {
   useScreenFilterStore(store);
   const [shown, setShown] = useState(0);
   const [dates, setDates] = useState({ start: '', end: '2024-03-09' });
@@ -35,6 +35,7 @@ function Harness({ onDone = () => {}, onReset = () => {}, onDismiss = () => {} }
       onDone={onDone}
       onReset={onReset}
       onDismiss={onDismiss}
+      datePickerAtToday={atToday}
     />
   );
 }
@@ -126,5 +127,20 @@ describe('ScreenView', () => {
     // The picker's close is what follows the tap; by then any value it would hand over has been handed.
     await waitFor(() => expect(document.querySelector('.adm-popup-body:not([style*="display: none"]) .adm-picker')).toBeNull());
     expect(screen.getByLabelText('结束时间')).toHaveValue('2024-03-09');
+  });
+
+  it('a panel that opens the picker at today does so also for a filled field', async () => {
+    const user = userEvent.setup({ pointerEventsCheck: 0 });
+    render(<Harness atToday />);
+    await user.click(screen.getByRole('tab', { name: '活动日期' }));
+    await act(async () => {
+      await user.click(screen.getByLabelText('结束时间'));
+    });
+    await waitFor(() => expect(screen.getAllByText('确定').length).toBeGreaterThan(0));
+    await act(async () => {
+      await user.click(screen.getAllByText('确定').at(-1)!);
+    });
+    // The field held 2024-03-09; the wheels stood at today, which "确定" hands over.
+    await waitFor(() => expect(screen.getByLabelText('结束时间')).toHaveValue(dayjs().format('YYYY-MM-DD')));
   });
 });

@@ -39,6 +39,8 @@ export interface ScreenViewProps {
   optionLines?: 1 | 2;
   /** The shown category's label in bold rather than medium weight. */
   boldShownLabel?: boolean;
+  /** The date picker opens at today whatever the field holds (default: at the field's date). */
+  datePickerAtToday?: boolean;
 }
 
 
@@ -59,7 +61,7 @@ export function pickDate(initial: Date | null, onConfirm: (d: Date) => void): vo
 }
 
 /** The date-range body: two read-only fields, start above end, with "/" between. */
-export function rightTimeRange(start: string, end: string, onChange: (which: 'start' | 'end', text: string) => void): ReactNode {
+export function rightTimeRange(start: string, end: string, onChange: (which: 'start' | 'end', text: string) => void, atToday = false): ReactNode {
   const field = (which: 'start' | 'end', value: string, hint: string) => (
     <input
       className={styles.dateField}
@@ -67,7 +69,7 @@ export function rightTimeRange(start: string, end: string, onChange: (which: 'st
       value={value}
       placeholder={hint}
       aria-label={hint}
-      onClick={() => pickDate(parseDate(value), (d) => onChange(which, formatDate(d)))}
+      onClick={() => pickDate(atToday ? null : parseDate(value), (d) => onChange(which, formatDate(d)))}
     />
   );
   return (
@@ -122,7 +124,7 @@ export function ScreenView(props: ScreenViewProps) {
       );
     });
   } else if (shown?.kind === 'dateRange') {
-    right = rightTimeRange(shown.start, shown.end, (which, text) => props.onDateChange?.(shownCategory, which, text));
+    right = rightTimeRange(shown.start, shown.end, (which, text) => props.onDateChange?.(shownCategory, which, text), props.datePickerAtToday);
   }
 
   return (

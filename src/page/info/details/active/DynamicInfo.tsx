@@ -93,6 +93,7 @@ export function DynamicInfo({ activityId }: { activityId: string }) {
       <ScreenView
         open
         boldShownLabel
+        datePickerAtToday
         categories={categories}
         shownCategory={shownCategory}
         onShowCategory={setShownCategory}
