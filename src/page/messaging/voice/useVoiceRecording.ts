@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 import { S } from '../../../generated/l10n';
 import { Loading } from '../../../widgets/Loading';
 import { encodeAac, ffmpegLoaded, loadFfmpeg, needsFfmpeg } from './aacEncoder';
@@ -30,8 +30,11 @@ export function useVoiceRecording({ beforeStart, send }: VoiceRecordingOptions) 
   const press = useRef(0);
   const starting = useRef<Promise<void> | null>(null);
   const [recordedSeconds, setRecordedSeconds] = useState(0);
+  // The press handlers run long after the render that made them: they reach the latest options.
   const opts = useRef({ beforeStart, send });
-  opts.current = { beforeStart, send };
+  useLayoutEffect(() => {
+    opts.current = { beforeStart, send };
+  });
 
   // How long the running recording is, for the hold-to-talk area's data (the browser tests wait on it).
   useEffect(() => {
