@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Config } from '../../common/Config';
 import { S } from '../../generated/l10n';
 import type { MessagingItemModel } from '../../model/MessagingItemModel';
 import { failureMessage } from '../../network/api/endpoint';
 import { getMessagingInfo } from '../../network/api/messaging';
-import { AudioPlayer } from '../../platform/AudioPlayer';
 import { useLoginState, useUserState } from '../../providers/CustomerProviders';
 import { usePageIsTop } from '../../routers/PageRoute';
 import { useBackToClose } from '../../routers/useBackToClose';
@@ -13,19 +12,20 @@ import { MyAppBar } from '../../widgets/MyAppBar';
 import { VirtualList } from '../../widgets/VirtualList';
 import { ScreenSearchBar } from '../../widgets/ScreenView/ScreenSearchBar';
 import type { ChatRow } from './chatRows';
-import { conversationKindOf, type EngineHandlers, type EngineMessage, type MessagingEngine } from '../../messaging/MessagingEngine';
-import { LocalFiles } from '../../messaging/LocalFiles';
+import type { EngineMessage } from '../../messaging/MessagingEngine';
 import { historyRows } from './historyRows';
 import voiceLeftIcon from '../../assets/icon/ic_voice_left.svg';
 import { MessageBubble, type BubbleActions } from './MessageBubble';
-import { showMediaProgress } from './MessagingDetailPage';
+import { useProgressHandlers } from './MessagingDetailPage';
 import { openFileMessage } from './openFileMessage';
 import { PictureViewer } from './PictureViewer';
+import { HistorySearch } from './HistorySearch';
+import { showPictureMessage } from './showPictureMessage';
+import { useEngineHandlers } from './useEngineHandlers';
+import { VoicePlayback } from './voice/VoicePlayback';
 import chatStyles from './MessagingDetailPage.module.css';
 import styles from './MessagingHistoryPage.module.css';
 import { useMessagingEngine } from './useMessagingEngine';
-
-const PAGE_SIZE = 20;
 
 /**
  * "聊天记录": the messages of one conversation that hold a keyword, newest first under their time
@@ -36,10 +36,8 @@ export function MessagingHistoryPage({ targetId, conversationType }: { targetId:
   const loginState = useLoginState(false);
   const userState = useUserState(false);
   const isTop = usePageIsTop();
-  const kind = conversationKindOf(conversationType);
   const engine = useMessagingEngine(loginState);
   const [text, setText] = useState('');
-  const [results, setResults] = useState<EngineMessage[]>([]);
   const [viewing, setViewing] = useState<string | null>(null);
   const [people, setPeople] = useState<ReadonlyMap<string, MessagingItemModel>>(
     () =>
@@ -47,11 +45,11 @@ export function MessagingHistoryPage({ targetId, conversationType }: { targetId:
         [loginState.rcUserId, { type: 1, id: loginState.rcUserId, name: userState.name, avatar: userState.avatar, userId: userState.userId, job: null, conversation: null }],
       ]),
   );
-  const engineRef = useRef<MessagingEngine | null>(null);
-  engineRef.current = engine;
-  /** `generation` counts searches; `pending` the engine searches not answered yet, oldest first. */
-  const search = useRef({ generation: 0, keyword: '', startTime: 0, busy: false, noMore: true, pending: [] as { generation: number; keyword: string; startTime: number }[] });
-  const player = useMemo(() => new AudioPlayer(), []);
+  const search = useMemo(() => (engine ? new HistorySearch(engine, conversationType, targetId) : null), [engine, conversationType, targetId]);
+  useSyncExternalStore(search?.subscribe ?? noSearch.subscribe, search?.getVersion ?? noSearch.getVersion);
+  const results = search?.results ?? noResults;
+  const loadMore = search?.loadMore ?? noop;
+  const playback = useMemo(() => new VoicePlayback(), []);
 
   useEffect(() => {
     let alive = true;
@@ -75,123 +73,45 @@ export function MessagingHistoryPage({ targetId, conversationType }: { targetId:
     };
   }, [targetId, conversationType]);
 
-  const loadMore = useCallback(() => {
-    const e = engineRef.current;
-    const s = search.current;
-    if (!e || s.busy || s.noMore) return;
-    s.busy = true;
-    // An empty keyword is asked once, and never paged on.
-    if (s.keyword === '') {
-      s.busy = false;
-      s.noMore = true;
-    }
-    const request = { generation: s.generation, keyword: s.keyword, startTime: s.startTime };
-    s.pending.push(request);
-    e.searchMessagePage(kind, targetId, s.keyword, s.startTime, PAGE_SIZE).catch((err: unknown) => {
-      console.error('history search failed', err);
-      s.pending = s.pending.filter((r) => r !== request);
-      if (request.generation === s.generation) s.busy = false;
-    });
-  }, [kind, targetId]);
+  const submit = (keyword: string) => search?.search(keyword);
 
-  const submit = (keyword: string) => {
-    const s = search.current;
-    s.generation++;
-    s.keyword = keyword;
-    s.startTime = 0;
-    s.noMore = false;
-    s.busy = false;
-    setResults([]);
-    loadMore();
-  };
-
-  const download = useCallback((m: EngineMessage) => void engineRef.current?.downloadMedia(m), []);
-
-  const showBigImage = useCallback(
-    (m: EngineMessage) => {
-      const address = m.localPath || m.remoteUrl || '';
-      if (!address) return download(m);
-      if (address.startsWith('file:')) void LocalFiles.objectUrl(address).then((url) => (url ? setViewing(url) : m.remoteUrl ? setViewing(m.remoteUrl) : download(m)));
-      else setViewing(address);
-    },
-    [download],
-  );
-
-  // No playing state here: a tap always plays the message from its start.
-  const playSound = useCallback(
-    async (m: EngineMessage, retry: boolean) => {
-      if (player.isPlaying) player.stop();
-      const source = m.localPath ? await LocalFiles.objectUrl(m.localPath) : m.remoteUrl;
-      if (!source) return download(m);
-      try {
-        await player.play(source);
-      } catch {
-        if (retry) download(m);
-      }
-    },
-    [download, player],
-  );
-
+  const download = useCallback((m: EngineMessage) => void engine?.downloadMedia(m), [engine]);
   const actions: BubbleActions = useMemo(
-    () => ({ showBigImage, openFile: (m, r) => void openFileMessage(m, r, download), playSound: (m, r) => void playSound(m, r) }),
-    [showBigImage, download, playSound],
-  );
-
-  const live = useRef<Pick<EngineHandlers, 'onSearchPage' | 'onMediaDownloadProgress' | 'onMediaDownloaded'> | null>(null);
-  live.current = {
-    onSearchPage(code, k, tid, keyword, startTime, _count, list) {
-      const s = search.current;
-      if (k !== kind || tid !== targetId) return;
-      const at = s.pending.findIndex((r) => r.keyword === keyword && r.startTime === startTime);
-      if (at < 0) return;
-      const request = s.pending[at];
-      s.pending.splice(0, at + 1);
-      if (request.generation !== s.generation) return;
-      if (request.keyword !== '') s.busy = false;
-      if (code !== 0) return;
-      if (!list || list.length === 0) {
-        s.noMore = true;
-        return;
-      }
-      if (list.length < PAGE_SIZE) s.noMore = true;
-      s.startTime = list[list.length - 1].sentTime;
-      setResults((prev) => {
-        const known = new Set(prev.map((m) => m.messageId));
-        return [...prev, ...list.filter((m) => !known.has(m.messageId))];
-      });
-    },
-    onMediaDownloadProgress(_m, progress) {
-      showMediaProgress(progress);
-    },
-    onMediaDownloaded(code, m) {
-      Loading.dismiss();
-      if (code !== 0) return;
-      setResults((prev) => {
-        const at = prev.findIndex((x) => x.messageId === m.messageId);
-        return at < 0 ? prev : [...prev.slice(0, at), m, ...prev.slice(at + 1)];
-      });
-      if (m.kind === 'image') showBigImage(m);
-      else if (m.kind === 'file') void openFileMessage(m, false, download);
-      else if (m.kind === 'voice') void playSound(m, false);
-    },
-  };
-  const handlers = useMemo(
     () => ({
-      onSearchPage: (...a: Parameters<EngineHandlers['onSearchPage']>) => live.current?.onSearchPage(...a),
-      onMediaDownloadProgress: (...a: Parameters<EngineHandlers['onMediaDownloadProgress']>) => live.current?.onMediaDownloadProgress(...a),
-      onMediaDownloaded: (...a: Parameters<EngineHandlers['onMediaDownloaded']>) => live.current?.onMediaDownloaded(...a),
+      showBigImage: (m) => showPictureMessage(m, setViewing, download),
+      openFile: (m, retry) => void openFileMessage(m, retry, download),
+      playSound: (m, retry) => void playback.playFromStart(m, retry, download),
     }),
-    [],
+    [download, playback],
   );
-  useEffect(() => {
-    if (engine && isTop) engine.setHandlers(handlers);
-  }, [engine, isTop, handlers]);
-  useEffect(() => {
-    if (!engine) return;
-    return () => engine.removeHandlers(handlers);
-  }, [engine, handlers]);
 
-  useEffect(() => () => player.release(), [player]);
+  useEffect(() => {
+    if (search && isTop) search.attach();
+  }, [search, isTop]);
+  useEffect(() => {
+    if (!search) return;
+    search.open();
+    return () => search.close();
+  }, [search]);
+  useEngineHandlers(engine, useProgressHandlers(false), isTop);
+
+  // A download that ends takes its overlay away, and the medium opens, without a further retry.
+  useEffect(
+    () =>
+      search?.onDownloaded((code, m) => {
+        Loading.dismiss();
+        if (code !== 0) return;
+        if (m.kind === 'image') actions.showBigImage(m);
+        else if (m.kind === 'file') actions.openFile(m, false);
+        else if (m.kind === 'voice') actions.playSound(m, false);
+      }),
+    [search, actions],
+  );
+
+  useEffect(() => {
+    playback.open();
+    return () => playback.release();
+  }, [playback]);
   useBackToClose(viewing !== null, () => setViewing(null));
 
   const now = Date.now();
@@ -220,5 +140,9 @@ export function MessagingHistoryPage({ targetId, conversationType }: { targetId:
     </div>
   );
 }
+
+const noSearch = { subscribe: () => () => undefined, getVersion: () => 0 };
+const noResults: readonly EngineMessage[] = [];
+const noop = () => undefined;
 
 export default MessagingHistoryPage;
