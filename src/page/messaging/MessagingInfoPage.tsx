@@ -40,8 +40,12 @@ export function MessagingInfoPage({ targetId, conversationType }: { targetId: st
   const [nameInput, setNameInput] = useState('');
   const answer = useRef<((yes: boolean) => void) | null>(null);
   const busy = useRef(false);
+  // The dialog's text as typed, read once the dialog is answered (before a re-render may have come).
   const nameInputRef = useRef(nameInput);
-  nameInputRef.current = nameInput;
+  const typeName = (name: string) => {
+    nameInputRef.current = name;
+    setNameInput(name);
+  };
   const engine = useRef<Promise<MessagingEngine> | null>(null);
 
   const getEngine = useCallback(() => {
@@ -106,7 +110,7 @@ export function MessagingInfoPage({ targetId, conversationType }: { targetId: st
     if (busy.current) return;
     busy.current = true;
     try {
-      setNameInput(info?.name ?? '');
+      typeName(info?.name ?? '');
       if (!(await ask('rename'))) return;
       const name = nameInputRef.current;
       if (name === '') {
@@ -226,7 +230,7 @@ export function MessagingInfoPage({ targetId, conversationType }: { targetId: st
       )}
       <ConfirmDialog title={question ? TITLES[question] : ''} visible={question !== null} onAnswer={answered}>
         {question === 'rename' && (
-          <input className={styles.dialogInput} value={nameInput} placeholder="请输入群组名称" aria-label="群组名称" autoFocus onChange={(e) => setNameInput(e.target.value)} />
+          <input className={styles.dialogInput} value={nameInput} placeholder="请输入群组名称" aria-label="群组名称" autoFocus onChange={(e) => typeName(e.target.value)} />
         )}
       </ConfirmDialog>
     </div>

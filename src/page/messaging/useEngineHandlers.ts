@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import type { HandlerSet, HandlerSlot, MessagingEngine } from '../../messaging/MessagingEngine';
 
 /**
@@ -7,7 +7,9 @@ import type { HandlerSet, HandlerSlot, MessagingEngine } from '../../messaging/M
  */
 export function useLatestHandlers(handlers: HandlerSet): HandlerSet {
   const latest = useRef(handlers);
-  latest.current = handlers;
+  useLayoutEffect(() => {
+    latest.current = handlers;
+  });
   const slots = (Object.keys(handlers) as HandlerSlot[]).filter((s) => handlers[s]).sort().join(',');
   return useMemo(() => {
     const out: Record<string, (...a: unknown[]) => void> = {};
