@@ -3,7 +3,7 @@ import { devices, type APIRequestContext, type Browser, type BrowserContext, typ
 /** One measured figure of a run, with the target it is held to. */
 export interface Figure {
   value: number;
-  unit: 'ms' | 'kB' | 'score' | 'count';
+  unit: 'ms' | 'kB' | 'MB' | 'score' | 'count';
   /** Within target when the value is at most this. */
   max?: number;
   /** Within target when the value is at least this. */

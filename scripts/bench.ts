@@ -8,7 +8,9 @@
  *
  *     export async function bench(ctx: BenchContext): Promise<Figures>
  *
- * (types and helpers in bench/context.ts). It measures ONE run (a fresh phone page from
+ * (types and helpers in bench/context.ts). A scenario may also export `runs` (a whole number: at most
+ * that many runs, for a long one) and `needsBrowser = false` (it measures the server alone: when every
+ * chosen scenario says so, nothing is built and no browser starts). It measures ONE run (a fresh phone page from
  * `ctx.phonePage()` or `signedInPage(ctx)`, so every run is a cold load) and returns its figures by
  * name, each with its unit and its target (`max` or `min`). The runner finds the file by its name,
  * resets the server before each run, runs it N times and prints median, min and max per figure.
@@ -48,7 +50,17 @@ if (!chromiumPath) {
   process.exit(2);
 }
 
-if (!flag('--no-build')) {
+const benchDir = resolve(root, 'bench');
+const files = readdirSync(benchDir)
+  .filter((f) => f.endsWith('.bench.ts'))
+  .filter((f) => !only || only.includes(f.replace(/\.bench\.ts$/, '')))
+  .sort();
+type ScenarioModule = { bench?: Scenario; runs?: number; needsBrowser?: boolean };
+const modules = new Map<string, ScenarioModule>();
+for (const file of files) modules.set(file, (await import(pathToFileURL(resolve(benchDir, file)).href)) as ScenarioModule);
+const browserless = [...modules.values()].every((m) => m.needsBrowser === false);
+
+if (!flag('--no-build') && !browserless) {
   console.log('building…');
   const built = spawnSync(resolve(root, 'node_modules/.bin/vite'), ['build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit', env: { ...process.env, OUT_DIR: DIST } });
   if (built.status !== 0) process.exit(built.status ?? 1);
@@ -232,30 +244,27 @@ function report(rows: Row[]): void {
   for (const l of lines) console.log(l.map((c, i) => c + ' '.repeat(widths[i] - [...c].length)).join('  '));
 }
 
-const benchDir = resolve(root, 'bench');
-const files = readdirSync(benchDir)
-  .filter((f) => f.endsWith('.bench.ts'))
-  .filter((f) => !only || only.includes(f.replace(/\.bench\.ts$/, '')))
-  .sort();
-
-const server = await startServer();
-const browser = await chromium.launch({
-  executablePath: chromiumPath,
-  args: ['--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-});
+const server = browserless ? null : await startServer();
+const browser = browserless
+  ? (null as unknown as import('@playwright/test').Browser)
+  : await chromium.launch({
+      executablePath: chromiumPath,
+      args: ['--disable-quic', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    });
 const api = await playwrightRequest.newContext({ baseURL });
 const ctx = makeContext(browser, api);
 const rows: Row[] = [];
 try {
   for (const file of files) {
     const scenario = file.replace(/\.bench\.ts$/, '');
-    const mod = (await import(pathToFileURL(resolve(benchDir, file)).href)) as { bench?: Scenario };
+    const mod = modules.get(file)!;
     if (typeof mod.bench !== 'function') {
       console.log(`${file}: exports no bench function, left out`);
       continue;
     }
-    for (let i = 0; i < runs; i++) {
-      await ctx.controls.reset();
+    const scenarioRuns = typeof mod.runs === 'number' && mod.runs >= 1 ? Math.min(runs, mod.runs) : runs;
+    for (let i = 0; i < scenarioRuns; i++) {
+      if (server) await ctx.controls.reset();
       let figures: Figures;
       try {
         figures = await mod.bench(ctx);
@@ -271,10 +280,10 @@ try {
       }
     }
   }
-  console.log(`\n${runs} runs per scenario; ${BENCH_GUESTS} domestic guests; CPU 4×, 390×844`);
+  console.log(`\n${runs} runs per scenario (fewer where a scenario says so); ${BENCH_GUESTS} domestic guests; CPU 4×, 390×844`);
   report(rows);
 } finally {
   await api.dispose();
-  await browser.close();
-  server.kill();
+  await browser?.close();
+  server?.kill();
 }

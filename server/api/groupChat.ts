@@ -164,7 +164,11 @@ export const groupChatApi: ApiModule = (api, ctx) => {
     const group = memberGroup(conference, req.params.id, me);
     if ('refusal' in group) return group.refusal;
     group.memberUserIds = group.memberUserIds.filter((u) => u !== me);
-    if (group.memberUserIds.length === 0) conference.groups.splice(conference.groups.indexOf(group), 1);
+    if (group.memberUserIds.length === 0) {
+      conference.groups.splice(conference.groups.indexOf(group), 1);
+      // Nobody is left to read it: the messaging service forgets its messages.
+      ctx.state.messaging.forgetGroup(group.info.id);
+    }
     // The next member in line leads a group whose leader left.
     else if (group.info.groupLeader === rcOf(conference, me)) group.info.groupLeader = rcOf(conference, group.memberUserIds[0]);
     return ok(null);

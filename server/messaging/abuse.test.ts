@@ -60,7 +60,7 @@ async function signIn(account: string, password = `${account}123`): Promise<Logi
   return body.data as Login;
 }
 
-const maintain = () => post('/__test/messaging/maintain') as Promise<{ connections: { peers: number; unacked: number }; store: { waiting: number; clientIds: number; media: number; mediaBytes: number }; state: { sessions: number; signIns: number; messagingTokens: number } }>;
+const maintain = () => post('/__test/messaging/maintain') as Promise<{ connections: { peers: number; users: number; signIns: number; unacked: number }; store: { waiting: number; clientIds: number; media: number; mediaBytes: number }; state: { sessions: number; signIns: number; messagingTokens: number } }>;
 
 /** A full collection, so that memory read afterwards is what is kept, not what waits to be collected. */
 function collectGarbage(): void {
@@ -408,4 +408,45 @@ describe('uploads', () => {
     expect(big.status).toBe(413);
     expect(await big.json()).toMatchObject({ success: false, message: expect.stringContaining('20 MB') });
   });
+});
+
+describe('a steady load', () => {
+  it('leaves nothing growing: connections, sign-ins, messaging tokens, queues and the conversations of groups come and go', async () => {
+    await start();
+    const api = (login: Login, path: string, body?: unknown) =>
+      fetch(`${origin}/system/api/mini${path}`, { method: body === undefined ? 'GET' : 'POST', headers: { authorization: `KPX:${login.token}`, 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) }).then((r) => r.json() as Promise<{ success: boolean; data: { id: string } | null }>);
+    let serial = 0;
+    const round = async (demo: Login, limited: Login, i: number) => {
+      i = ++serial;
+      const a = await Raw.open(demo);
+      const b = await Raw.open(limited);
+      expect((await a.request(text(LIMITED, `稳定${i}`, `load-${i}`))).code).toBe(0);
+      await b.until(() => b.delivered().includes(`稳定${i}`));
+      const group = (await api(demo, '/mail/group-chat', { name: `临时群${i}`, rcUserIds: LIMITED })).data!;
+      expect((await a.request({ op: 'send', kind: 2, targetId: group.id, content: { kind: 'text', text: '群里说一句' } })).code).toBe(0);
+      await b.request({ op: 'markRead', kind: 2, targetId: group.id, timestamp: clock.now() });
+      await api(demo, `/mail/group-chat/exit/${group.id}`, {});
+      await api(limited, `/mail/group-chat/exit/${group.id}`, {});
+      a.ws.close();
+      b.ws.close();
+      await Promise.all([a.until(() => a.closeCode !== null), b.until(() => b.closeCode !== null)]);
+      clock.advance(1000);
+    };
+    const logins = async (n: number) => Promise.all(Array.from({ length: n }, (_, k) => signIn(k % 2 ? 'limited' : 'demo')));
+    const pass = async () => {
+      const batch = await logins(2 * MAX_SESSIONS_PER_ACCOUNT);
+      for (let i = 0; i < 20; i++) await round(batch[2 * i], batch[2 * i + 1], i);
+      await expect.poll(async () => (await maintain()).connections.peers).toBe(0);
+      return maintain();
+    };
+    const first = await pass();
+    const second = await pass();
+    expect(second.connections).toEqual({ peers: 0, users: 0, signIns: 0, unacked: 0 });
+    // Sessions stay within the per-account cap, and every messaging token belongs to a live sign-in.
+    expect(second.state.sessions).toBeLessThanOrEqual(2 * MAX_SESSIONS_PER_ACCOUNT);
+    expect(second.state.messagingTokens).toBe(second.state.signIns);
+    const { conversations, sides, waiting } = second.store as unknown as Record<string, number>;
+    const before = first.store as unknown as Record<string, number>;
+    expect({ conversations, sides, waiting }).toEqual({ conversations: before.conversations, sides: before.sides, waiting: before.waiting });
+  }, 30_000);
 });

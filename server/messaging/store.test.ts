@@ -1,4 +1,4 @@
-import { MAX_WAITING, MessagingStore } from './store.ts';
+import { MAX_HISTORY, MAX_WAITING, MessagingStore } from './store.ts';
 import type { MessagingDirectory } from './directory.ts';
 
 const directory: MessagingDirectory = {
@@ -142,5 +142,18 @@ describe('stand-in messaging store', () => {
     const kept = s.takeWaiting('c');
     expect(kept).toHaveLength(MAX_WAITING);
     expect(kept.at(-1)!.text).toBe(`m${MAX_WAITING + 49}`);
+  });
+
+  it('keeps a bounded history per conversation, the newest; a group gone is forgotten with its members\' state', () => {
+    const { s, say } = store();
+    for (let i = 0; i <= MAX_HISTORY; i++) s.send('a', 1, 'b', { kind: 'text', text: `m${i}` });
+    expect(s.sizes.messages).toBeLessThanOrEqual(MAX_HISTORY);
+    expect(s.history('a', 1, 'b', 0, 0, 1)[0].text).toBe(`m${MAX_HISTORY}`);
+    say('a', 2, 'g', 'hi');
+    s.markRead('b', 2, 'g', 1);
+    const withGroup = s.sizes;
+    s.forgetGroup('g');
+    expect(s.sizes.conversations).toBe(withGroup.conversations - 1);
+    expect(s.sizes.sides).toBe(withGroup.sides - 2);
   });
 });

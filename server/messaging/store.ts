@@ -90,6 +90,11 @@ export const MAX_TEXT = 5000;
 export const MAX_PAGE = 100;
 /** Messages that wait for one user who is away; past it the oldest go (they stay in the history). */
 export const MAX_WAITING = 1000;
+/** Messages one conversation keeps; past it the oldest go, a thousand at a time. */
+export const MAX_HISTORY = 20_000;
+const HISTORY_TRIM = 1000;
+/** Group messages whose read receipts are kept; past it the oldest messages' receipts go. */
+export const MAX_RECEIPTS = 20_000;
 /** Client ids one sender's recent sends are remembered by (a retried send within them is not stored twice). */
 export const CLIENT_IDS_KEPT = 1000;
 
@@ -260,6 +265,7 @@ export class MessagingStore {
     const last = list[list.length - 1];
     if (!last || last.sentTime < stored.sentTime) list.push(stored);
     else list.splice(firstAtOrAfter(list, stored.sentTime), 0, stored);
+    if (list.length > MAX_HISTORY) for (const old of list.splice(0, HISTORY_TRIM)) this.groupReceipts.delete(old.uid);
     const members = stored.conversationType === 2 ? (this.directory.membersOf(stored.to) ?? []) : [stored.senderUserId, stored.to];
     const recipients = [...new Set(members)].filter((u) => u !== stored.senderUserId);
     // The sender has read what they wrote.
@@ -290,13 +296,28 @@ export class MessagingStore {
     return q ? [...q.values()].sort((a, b) => a.sentTime - b.sentTime || (a.uid < b.uid ? -1 : 1)) : [];
   }
 
+  /** A group that no longer exists (its last member left): its messages and every member's state of it go. */
+  forgetGroup(groupId: string): void {
+    const key = convKey(2, '', groupId);
+    for (const m of this.messages.get(key) ?? []) this.groupReceipts.delete(m.uid);
+    this.messages.delete(key);
+    for (const [user, own] of this.sides) {
+      own.delete(key);
+      if (own.size === 0) this.sides.delete(user);
+    }
+  }
+
   /** How much the store holds (the soak's check that queues and tables stay bounded). */
-  get sizes(): { waiting: number; clientIds: number; media: number; mediaBytes: number } {
+  get sizes(): { conversations: number; messages: number; sides: number; receipts: number; waiting: number; clientIds: number; media: number; mediaBytes: number } {
+    let messages = 0;
+    for (const list of this.messages.values()) messages += list.length;
+    let sides = 0;
+    for (const own of this.sides.values()) sides += own.size;
     let waiting = 0;
     for (const q of this.waiting.values()) waiting += q.size;
     let clientIds = 0;
     for (const m of this.byClientId.values()) clientIds += m.size;
-    return { waiting, clientIds, media: this.media.size, mediaBytes: this.usedTotal };
+    return { conversations: this.messages.size, messages, sides, receipts: this.groupReceipts.size, waiting, clientIds, media: this.media.size, mediaBytes: this.usedTotal };
   }
 
   // ——— reading ———
@@ -399,6 +420,7 @@ export class MessagingStore {
     const set = this.groupReceipts.get(messageUId) ?? new Set();
     set.add(user);
     this.groupReceipts.set(messageUId, set);
+    if (this.groupReceipts.size > MAX_RECEIPTS) this.groupReceipts.delete(this.groupReceipts.keys().next().value!);
   }
 
   clearHistory(user: string, type: number, targetId: string, timestamp: number): void {
