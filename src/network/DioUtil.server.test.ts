@@ -97,7 +97,8 @@ describe('against the stand-in server', () => {
     await control('clock', { advanceMs: 120_000 });
     const reply = BaseResponse.fromJson(await DioUtil.request('info/user-info', DioMethod.get));
     expect(reply.code).toBe(1403);
-    expect(nav.calls).toEqual(['/login']);
+    // The sign-in page comes once the stored login has been removed, after the reply.
+    await vi.waitFor(() => expect(nav.calls).toEqual(['/login']));
     expect(loginState.token).toBe('');
   });
 

@@ -316,7 +316,8 @@ describe('forced logout', () => {
 
     const reply = await get('guard');
     expect(plain(reply)).toEqual({ success, message: '登录已失效', code: 1403, data: null });
-    expect(nav.calls).toEqual(['cleared', 'clearEngine', 'replace /login']);
+    // The sign-in page comes once the stored login has been removed, after the reply.
+    await vi.waitFor(() => expect(nav.calls).toEqual(['cleared', 'clearEngine', 'replace /login']));
     expect(clearEngine).toHaveBeenCalledTimes(1);
     expect(loginState.token).toBe('');
     expect(loginState.token).toBe('');
