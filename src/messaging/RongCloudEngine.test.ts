@@ -114,13 +114,17 @@ describe('the adapter over the cloud SDK', () => {
     expect(got![1].sentTime).toBeGreaterThan(0);
   });
 
-  it('a refused token: calls answer with its code and the engine stops connecting', async () => {
-    const f = fakeSdk({ connect: () => Promise.resolve({ code: EngineCode.tokenRefused }) });
-    const engine = engineWith(f.sdk);
+  it('a refused token: calls answer with its code, the engine stops connecting and tells its holder once', async () => {
+    let connects = 0;
+    const f = fakeSdk({ connect: () => (connects++, Promise.resolve({ code: EngineCode.tokenRefused })) });
+    let refusals = 0;
+    const engine = new RongCloudEngine(f.sdk, 'abcdefghijklm', options, { ...login, onTokenRefused: () => refusals++ }, () => Promise.resolve());
     let code = -1;
     engine.setHandlers({ onMessagePage: (c) => (code = c) });
     await engine.loadMessagePage(1, 'rc_2', 0, 0, 2, 20);
+    await engine.loadMessagePage(1, 'rc_2', 0, 0, 2, 20);
     expect(code).toBe(EngineCode.tokenRefused);
+    expect([connects, refusals]).toEqual([1, 1]);
   });
 
   it('clearing a history up to 0 clears up to now; receipts use the service ids their messages had', async () => {

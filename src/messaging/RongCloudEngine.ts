@@ -129,8 +129,11 @@ export class RongCloudEngine implements MessagingEngine {
       try {
         const res = await this.sdk.connect(this.login.rcToken, this.options.kickOtherDeviceOnReconnect);
         if (res.code === 0) return true;
-        // 31004: the token is not valid; no retry makes it so.
-        if (res.code === EngineCode.tokenRefused) return false;
+        // 31004: the token is not valid; no retry makes it so, and the shell ends the login over it.
+        if (res.code === EngineCode.tokenRefused) {
+          this.login.onTokenRefused?.();
+          return false;
+        }
       } catch {
         // A network failure: try again.
       }
