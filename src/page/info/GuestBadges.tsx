@@ -96,18 +96,35 @@ export const isVip = (typeName: string | null | undefined) => typeName === 'VIP'
  * `fixedBox` gives the international directory's fixed box (36 or 48 wide, 18 high).
  */
 export function VipPill({ name, fixedBox = false, style }: { name: string; fixedBox?: boolean; style?: CSSProperties }) {
+  return (
+    <span className={vipClass(name)} style={{ ...vipStyle(name, fixedBox), ...style }} data-testid="vip-pill">
+      {name}
+    </span>
+  );
+}
+
+const vipClass = (name: string) => (isVip(name) ? styles.vipPill : styles.typeText);
+
+function vipStyle(name: string, fixedBox: boolean): CSSProperties {
   const vip = isVip(name);
   const box: CSSProperties = fixedBox ? { width: vip ? 36 : 48, height: 18, padding: 0 } : {};
   const colour: CSSProperties = vip
     ? { color: '#FFFFFF', backgroundColor: name === 'VVIP' ? '#FB5353' : '#EA752A' }
     : { color: '#6B8FFF', fontWeight: 400 };
-  return (
-    <span
-      className={vip ? styles.vipPill : styles.typeText}
-      style={{ ...box, ...colour, ...style }}
-      data-testid="vip-pill"
-    >
-      {name}
-    </span>
-  );
+  return { ...box, ...colour };
+}
+
+/** Writes a type into a drawn `VipPill` in place (a list's reused card), its placing left as it is. */
+export function writeVipPill(el: HTMLElement, name: string, fixedBox: boolean): void {
+  if (el.textContent !== name) el.textContent = name;
+  const className = vipClass(name);
+  if (el.className !== className) el.className = className;
+  const vip = isVip(name);
+  const s = el.style;
+  s.width = fixedBox ? `${vip ? 36 : 48}px` : '';
+  s.height = fixedBox ? '18px' : '';
+  s.padding = fixedBox ? '0px' : '';
+  s.color = vip ? '#FFFFFF' : '#6B8FFF';
+  s.backgroundColor = vip ? (name === 'VVIP' ? '#FB5353' : '#EA752A') : '';
+  s.fontWeight = vip ? '' : '400';
 }

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { activitySelection, dictionaries, guestList } from '../../network/api/guests';
 import { Config } from '../../common/Config';
 import { Loading } from '../../widgets/Loading';
@@ -14,7 +14,7 @@ import { activityOptions, dictionaryOptions, GUEST_CATEGORIES, guestQueryTemplat
 import { RequestAhead } from '../../util/RequestAhead';
 import type { ApiResult } from '../../network/api/endpoint';
 import type { GuestPageResponse } from '../../response/GuestPageResponse';
-import { GuestStateBadge, guestAvatarSrc, VipPill } from './GuestBadges';
+import { badgeColours, guestAvatarSrc, StateBadge, VipPill, writeVipPill } from './GuestBadges';
 import { useKeptScroll } from './useKeptScroll';
 import { VirtualList } from '../../widgets/VirtualList';
 import { whenIdle } from '../../util/whenIdle';
@@ -69,61 +69,134 @@ const CARD_HEIGHT = 112;
 
 const cardHeight = () => CARD_HEIGHT;
 
-interface GuestCardProps {
-  guest: GuestListModel;
-  variant: GuestDirectoryVariant;
-  index: number;
-  /** The list is moving: a card that comes into view meanwhile waits with its picture until it stops. */
-  scrolling: boolean;
-}
-
-const sameCard = (a: GuestCardProps, b: GuestCardProps) =>
-  a.guest === b.guest && a.variant === b.variant && a.index === b.index && (a.scrolling === b.scrolling || b.scrolling);
+const VIP_PLACE = { position: 'absolute', top: 12, right: 16 } as const;
 
 /**
- * A card is drawn again only when its guest or place changes, not on every scroll or keystroke; nor
- * when a fling starts (a card already drawn keeps its picture), only when the list comes to rest.
+ * A guest card's elements, drawn once per row element of the list; `bindGuestCard` writes a guest
+ * into them. A tap reads the guest from the card it lands on.
  */
-const GuestCard = memo(function GuestCard({ guest, variant, index, scrolling }: GuestCardProps) {
-  // A picture is fetched and drawn on the main thread (a drawn one, such as the stand-in's, is parsed
-  // there too); during a fling the cards pass too fast to be looked at, so it comes once the list rests.
-  const [photo, setPhoto] = useState(!scrolling);
-  useEffect(() => {
-    if (!scrolling) setPhoto(true);
-  }, [scrolling]);
+function GuestCardMarkup({ variant }: { variant: GuestDirectoryVariant }) {
   return (
     <div
-      className={index > 0 ? `${styles.card} ${styles.divided}` : styles.card}
+      className={styles.card}
       role="button"
-      data-testid="guest-card"
-      data-id={guest.id}
-      data-index={index}
-      onClick={() => variant.openDetail(guest.id)}
+      onClick={(e) => {
+        const id = e.currentTarget.dataset.id;
+        if (id !== undefined) variant.openDetail(id);
+      }}
     >
-      {photo ? (
-        <img className={styles.portrait} src={guestAvatarSrc(guest.avatar)} alt="" loading="lazy" decoding="async" />
-      ) : (
-        <div className={styles.portrait} data-testid="portrait-waiting" />
-      )}
+      <img className={styles.portrait} alt="" decoding="async" />
       <div className={styles.info}>
-        <div className={styles.firstName}>{variant.firstName(guest) ?? ''}</div>
-        <div className={styles.secondName}>{variant.secondName(guest) ?? ''}</div>
+        <div className={styles.firstName} />
+        <div className={styles.secondName} />
         <div className={styles.halves}>
-          <span className={styles.half}>{guest.company ?? ''}</span>
-          <span className={styles.half}>{guest.guestLevelName}</span>
+          <span className={styles.half} />
+          <span className={styles.half} />
         </div>
         <div className={styles.badges}>
-          <GuestStateBadge prefix="参会：" label={label(JoinState, guest.joinState)} />
-          <GuestStateBadge prefix="签到：" label={label(SignState, guest.signState)} />
-          <GuestStateBadge prefix="制证：" label={label(CertState, guest.certState)} />
+          <StateBadge colours={badgeColours('')} testId="guest-state-badge">
+            {''}
+          </StateBadge>
+          <StateBadge colours={badgeColours('')} testId="guest-state-badge">
+            {''}
+          </StateBadge>
+          <StateBadge colours={badgeColours('')} testId="guest-state-badge">
+            {''}
+          </StateBadge>
         </div>
       </div>
-      <VipPill name={guest.guestTypeName} fixedBox={variant.fixedVipBox} style={VIP_PLACE} />
+      <VipPill name="" fixedBox={variant.fixedVipBox} style={VIP_PLACE} />
     </div>
   );
-}, sameCard);
+}
 
-const VIP_PLACE = { position: 'absolute', top: 12, right: 16 } as const;
+/** The elements of a drawn card that a guest is written into, found once per card. */
+interface CardParts {
+  img: HTMLImageElement;
+  first: HTMLElement;
+  second: HTMLElement;
+  company: HTMLElement;
+  level: HTMLElement;
+  badges: HTMLElement[];
+  vip: HTMLElement;
+  /** The guest whose picture the card shows or waits for. */
+  picture: string | null;
+}
+
+const cardParts = new WeakMap<HTMLElement, CardParts>();
+
+function partsOf(card: HTMLElement): CardParts {
+  let parts = cardParts.get(card);
+  if (!parts) {
+    const info = card.children[1];
+    const halves = info.children[2];
+    parts = {
+      img: card.children[0] as HTMLImageElement,
+      first: info.children[0] as HTMLElement,
+      second: info.children[1] as HTMLElement,
+      company: halves.children[0] as HTMLElement,
+      level: halves.children[1] as HTMLElement,
+      badges: Array.from(info.children[3].children) as HTMLElement[],
+      vip: card.children[2] as HTMLElement,
+      picture: null,
+    };
+    cardParts.set(card, parts);
+  }
+  return parts;
+}
+
+const setText = (el: HTMLElement, text: string) => {
+  if (el.textContent !== text) el.textContent = text;
+};
+
+/**
+ * Writes a guest into a drawn card (null: the card holds nobody and is out of sight). A picture is
+ * fetched and decoded on the main thread; during a fling the cards pass too fast to be looked at, so
+ * a card handed a guest while the list moves waits with its picture until the list rests.
+ */
+export function bindGuestCard(card: HTMLElement, guest: GuestListModel | null, index: number, variant: GuestDirectoryVariant, scrolling: boolean): void {
+  const parts = partsOf(card);
+  if (guest === null) {
+    delete card.dataset.testid;
+    delete card.dataset.id;
+    delete card.dataset.index;
+    return;
+  }
+  card.dataset.testid = 'guest-card';
+  card.dataset.id = guest.id;
+  card.dataset.index = String(index);
+  card.className = index > 0 ? `${styles.card} ${styles.divided}` : styles.card;
+  const src = guestAvatarSrc(guest.avatar);
+  if (scrolling) {
+    if (parts.picture !== src) {
+      parts.img.removeAttribute('src');
+      parts.img.dataset.testid = 'portrait-waiting';
+      parts.picture = null;
+    }
+  } else if (parts.picture !== src) {
+    parts.img.src = src;
+    delete parts.img.dataset.testid;
+    parts.picture = src;
+  }
+  setText(parts.first, variant.firstName(guest) ?? '');
+  setText(parts.second, variant.secondName(guest) ?? '');
+  setText(parts.company, guest.company ?? '');
+  setText(parts.level, guest.guestLevelName);
+  const states = [
+    ['参会：', label(JoinState, guest.joinState)],
+    ['签到：', label(SignState, guest.signState)],
+    ['制证：', label(CertState, guest.certState)],
+  ] as const;
+  states.forEach(([prefix, state], k) => {
+    const badge = parts.badges[k];
+    setText(badge, prefix + state);
+    const colours = badgeColours(state);
+    badge.style.color = colours.text;
+    badge.style.borderColor = colours.border;
+    badge.style.backgroundColor = colours.fill;
+  });
+  writeVipPill(parts.vip, guest.guestTypeName, variant.fixedVipBox);
+}
 
 /** A guest with every line of a card filled and no picture (a sample fetches nothing). */
 const SAMPLE_GUEST: GuestListModel = {
@@ -144,12 +217,17 @@ const ignore = () => {};
 
 /** The directory's search row and two of its cards, as `warmUp` draws them out of sight. */
 export function GuestDirectorySample({ variant }: { variant: GuestDirectoryVariant }) {
+  const area = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const cards = area.current?.children ?? [];
+    for (let i = 0; i < cards.length; i++) bindGuestCard(cards[i] as HTMLElement, SAMPLE_GUEST, i, variant, true);
+  }, [variant]);
   return (
     <div className={styles.page}>
       <ScreenSearchBar value="" placeholder="ID/姓名" onChange={ignore} onSubmit={ignore} trailing={<ScreenButton open={false} onClick={ignore} />} />
-      <div className={styles.listArea}>
-        <GuestCard guest={SAMPLE_GUEST} variant={variant} index={0} scrolling />
-        <GuestCard guest={SAMPLE_GUEST} variant={variant} index={1} scrolling />
+      <div className={styles.listArea} ref={area}>
+        <GuestCardMarkup variant={variant} />
+        <GuestCardMarkup variant={variant} />
       </div>
     </div>
   );
@@ -256,9 +334,11 @@ export function GuestDirectory({ variant }: { variant: GuestDirectoryVariant }) 
           count={guests.length}
           estimateSize={cardHeight}
           fixedSize
-          watchScrolling
           getKey={(i) => `${i}:${guests[i].id}`}
-          renderRow={(i, scrolling) => <GuestCard guest={guests[i]} variant={variant} index={i} scrolling={scrolling} />}
+          view={{
+            markup: <GuestCardMarkup variant={variant} />,
+            bind: (card, i, scrolling) => bindGuestCard(card, i < 0 ? null : guests[i], i, variant, scrolling),
+          }}
           footer={<div ref={sentinelRef} className={styles.sentinel} aria-hidden="true" />}
         />
         <ScreenView

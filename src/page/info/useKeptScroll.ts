@@ -11,13 +11,13 @@ export function useKeptScroll(ref: RefObject<HTMLElement | null>): void {
     if (!el) return;
     let last = 0;
     let hidden = false;
-    // Read in the scroll event, where the list's own scroll handling has just read the same offset
-    // (so the layout is already up to date): a read later in the frame, after rows were drawn, would
-    // lay the list out once more.
+    // Read in the scroll event ahead of the list's own handling (capture runs first on the scroller):
+    // the layout is still up to date there, while a read after the list has written its rows would
+    // lay it out once more.
     const onScroll = () => {
       if (!hidden && el.clientHeight > 0) last = el.scrollTop;
     };
-    el.addEventListener('scroll', onScroll, { passive: true });
+    el.addEventListener('scroll', onScroll, { passive: true, capture: true });
     const resize = new ResizeObserver(() => {
       const nowHidden = el.clientHeight === 0;
       if (hidden && !nowHidden && el.scrollTop !== last) el.scrollTop = last;
@@ -25,7 +25,7 @@ export function useKeptScroll(ref: RefObject<HTMLElement | null>): void {
     });
     resize.observe(el);
     return () => {
-      el.removeEventListener('scroll', onScroll);
+      el.removeEventListener('scroll', onScroll, { capture: true });
       resize.disconnect();
     };
   }, [ref]);

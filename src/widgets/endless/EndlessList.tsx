@@ -1,5 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useRowPool } from '../list/useRowPool';
 import { IndicatorStatus, ListIndicator } from '../ListIndicator';
 import type { LoadMoreListSource } from './LoadMoreListSource';
 import styles from './EndlessList.module.css';
@@ -41,12 +41,11 @@ export interface EndlessListProps<T> {
  */
 export function EndlessList<T>({ source, scrollElement, estimateSize, rowKey, renderRow, testId }: EndlessListProps<T>) {
   useListSource(source);
-  const listRef = useRef<HTMLDivElement>(null);
   const footerRef = useRef<HTMLDivElement>(null);
   const autoPages = useRef(0);
-  const sizes = useRef(new Map<number, number>());
-  const [margin, setMargin] = useState(0);
   const marginKnown = useRef(false);
+  const lastOffset = useRef(0);
+  const movingBack = useRef(false);
   const { items, indicator } = source;
 
   // First shown without records and nothing loading: the first page. Gone, its replies are dropped.
@@ -58,40 +57,32 @@ export function EndlessList<T>({ source, scrollElement, estimateSize, rowKey, re
     return detach;
   }, [source]);
 
+  const { engine, contentRef, rows } = useRowPool({
+    count: items.length,
+    estimateSize: () => estimateSize,
+    getKey: (i) => rowKey(items[i], i),
+    overscan: 6,
+    renderRow: (i) => renderRow(items[i], i),
+    scroller: scrollElement,
+    onScroll: (offset) => {
+      movingBack.current = offset < lastOffset.current;
+      lastOffset.current = offset;
+    },
+    // A row measured above the view moves the offset so the view stays put; before the list knows where
+    // it starts in its scroller, every row would seem to lie above the view and nudge a restored offset.
+    keepView: () => marginKnown.current && !movingBack.current,
+  });
+
   // Where the list starts in its scroller's content: the rows are placed from there. Measured again
   // after each drawing that can move it: the list's own changes, and the page's (which hands down a new
   // `renderRow` each time it draws, content above the list included).
   useLayoutEffect(() => {
-    const list = listRef.current;
+    const list = contentRef.current;
     if (!list || !scrollElement || !isShown(list)) return;
     const top = list.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
     marginKnown.current = true;
-    if (Math.abs(top - margin) > 0.5) setMargin(top);
-  }, [scrollElement, margin, items, indicator, renderRow]);
-
-  const virtualizer = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: () => estimateSize,
-    overscan: 6,
-    scrollMargin: margin,
-    getItemKey: (i) => rowKey(items[i], i),
-    // A row in a hidden tab measures 0: keep the height it had when it was shown.
-    measureElement: (el) => {
-      const index = Number((el as HTMLElement).dataset.index);
-      const h = el.getBoundingClientRect().height;
-      if (h > 0) {
-        sizes.current.set(index, h);
-        return h;
-      }
-      return sizes.current.get(index) ?? estimateSize;
-    },
-  });
-
-  // A row measured above the view moves the offset so the view stays put; before the list knows where
-  // it starts in its scroller, every row would seem to lie above the view and nudge a restored offset.
-  virtualizer.shouldAdjustScrollPositionOnItemSizeChange = (item, _delta, instance) =>
-    marginKnown.current && item.start + item.size <= (instance.scrollOffset ?? 0) && instance.scrollDirection !== 'backward';
+    engine.setMargin(top);
+  }, [engine, contentRef, scrollElement, items, indicator, renderRow]);
 
   // The footer in view asks for the next page; each page that brought rows looks again.
   useEffect(() => {
@@ -119,8 +110,10 @@ export function EndlessList<T>({ source, scrollElement, estimateSize, rowKey, re
       autoPages.current = 0;
       if (source.hasMore && !source.isBusy) void source.loadData();
     };
-    scrollElement.addEventListener('scroll', onScroll, { passive: true });
-    return () => scrollElement.removeEventListener('scroll', onScroll);
+    // Ahead of the list's own handling (capture runs first on the scroller), while the layout is still
+    // clean: a read after the rows were written would lay them out once more.
+    scrollElement.addEventListener('scroll', onScroll, { passive: true, capture: true });
+    return () => scrollElement.removeEventListener('scroll', onScroll, { capture: true });
   }, [source, scrollElement]);
 
   if (items.length === 0) {
@@ -138,19 +131,8 @@ export function EndlessList<T>({ source, scrollElement, estimateSize, rowKey, re
 
   return (
     <div className={styles.list} data-testid={testId} data-count={items.length}>
-      <div ref={listRef} className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            ref={virtualizer.measureElement}
-            data-index={row.index}
-            className={styles.row}
-            style={{ transform: `translateY(${row.start - margin}px)` }}
-          >
-            {renderRow(items[row.index], row.index)}
-          </div>
-        ))}
-      </div>
+      <div ref={contentRef} className={styles.rows} />
+      {rows}
       <div ref={footerRef} data-testid={testId ? `${testId}-footer` : undefined}>
         {ListIndicator.builder(footer)}
       </div>

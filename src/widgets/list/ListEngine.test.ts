@@ -1,0 +1,172 @@
+// @vitest-environment jsdom
+import { ListEngine, SETTLE_MS, type ListEngineOptions } from './ListEngine';
+
+/** A scroller of `height` px whose offset the test sets; jsdom lays nothing out. */
+function scroller(height: number) {
+  const el = document.createElement('div');
+  let top = 0;
+  Object.defineProperty(el, 'clientHeight', { get: () => height });
+  Object.defineProperty(el, 'scrollTop', {
+    get: () => top,
+    set: (v: number) => {
+      top = Math.max(0, v);
+    },
+  });
+  const content = document.createElement('div');
+  el.appendChild(content);
+  document.body.appendChild(el);
+  const scrollTo = (v: number) => {
+    el.scrollTop = v;
+    el.dispatchEvent(new Event('scroll'));
+  };
+  return { el, content, scrollTo };
+}
+
+interface Bound {
+  binds: [number, number, boolean][];
+  engine: ListEngine;
+  /** The rows the slots hold, in the order the slots stand in the page. */
+  order: () => number[];
+}
+
+function make(count: number, viewport: number, extra: Partial<ListEngineOptions> = {}, pool = 12) {
+  const { el, content, scrollTo } = scroller(viewport);
+  const binds: Bound['binds'] = [];
+  const engine = new ListEngine({ estimate: () => 100, fixed: true, overscan: 1, onBind: (s, i, m) => binds.push([s, i, m]), ...extra });
+  engine.growPool(pool);
+  engine.attach(el, content);
+  engine.setRows(count);
+  const order = () => Array.from(content.children, (c) => (c as HTMLElement).dataset.index).filter((i) => i !== undefined).map(Number);
+  return { engine, binds, order, scrollTo, content };
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+});
+
+describe('ListEngine range arithmetic', () => {
+  it.each([
+    // offset, view height, overscan → rows held
+    [0, 300, 0, [0, 2]],
+    [0, 300, 2, [0, 4]],
+    [150, 300, 1, [0, 5]],
+    [950, 300, 1, [8, 13]],
+    [9800, 300, 2, [96, 99]],
+    [20000, 300, 0, [99, 99]],
+  ])('offset %i, view %i, overscan %i holds rows %j', (offset, height, overscan, want) => {
+    const engine = new ListEngine({ estimate: () => 100, fixed: true, overscan, onBind: () => {} });
+    engine.setRows(100);
+    expect(engine.rangeAt(offset, height)).toEqual(want);
+  });
+
+  it('finds rows of mixed heights and holds none for an empty list', () => {
+    const engine = new ListEngine({ estimate: (i) => (i % 2 === 0 ? 20 : 60), overscan: 0, onBind: () => {} });
+    engine.setRows(10);
+    expect([engine.startOf(3), engine.total]).toEqual([100, 400]);
+    expect([engine.indexAt(0), engine.indexAt(79), engine.indexAt(80), engine.indexAt(399), engine.indexAt(5000)]).toEqual([0, 1, 2, 9, 9]);
+    engine.setRows(0);
+    expect(engine.indexAt(0)).toBe(-1);
+    expect(engine.rangeAt(0, 500)).toEqual([0, -1]);
+  });
+});
+
+describe('ListEngine pool', () => {
+  it('reuses its slots as the list moves: only the slots whose row left are handed new rows, in the rows order in the page', () => {
+    const { binds, order, scrollTo, content } = make(100, 300, {}, 6);
+    const slots = Array.from(content.children);
+    expect(order()).toEqual([0, 1, 2, 3]);
+    binds.length = 0;
+    scrollTo(250);
+    // Rows 1–6 are held: 1–3 stay in their slots, 4–6 go to row 0's slot and the free ones; nothing was built.
+    expect(binds.map(([, i]) => i)).toEqual([4, 5, 6]);
+    expect(order()).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(Array.from(content.children).every((c) => slots.includes(c))).toBe(true);
+    scrollTo(100);
+    expect(order()).toEqual([0, 1, 2, 3, 4]);
+    // A jump far away hands every slot a new row, still in order.
+    scrollTo(5000);
+    expect(order()).toEqual([49, 50, 51, 52, 53]);
+    expect(content.children).toHaveLength(6);
+  });
+
+  it('places rows at their starts, hides the slots it does not need, and asks for more slots when the view needs them', () => {
+    const short = vi.fn();
+    const { engine, content, order } = make(3, 300, { onPoolShort: short }, 5);
+    const shown = Array.from(content.children).filter((c) => !(c as HTMLElement).hidden) as HTMLElement[];
+    expect(shown.map((s) => [s.dataset.index, s.style.transform, s.style.height])).toEqual([
+      ['0', 'translateY(0px)', '100px'],
+      ['1', 'translateY(100px)', '100px'],
+      ['2', 'translateY(200px)', '100px'],
+    ]);
+    expect(content.style.height).toBe('300px');
+    engine.setRows(50);
+    expect(order()).toEqual([0, 1, 2, 3]);
+    engine.setOverscan(3);
+    expect(short).toHaveBeenCalledWith(6);
+  });
+
+  it('tells the slots handed rows while the list moves that they came in moving, and binds them again once it rests', () => {
+    vi.useFakeTimers();
+    const { binds, scrollTo } = make(100, 300);
+    binds.length = 0;
+    scrollTo(400);
+    expect(binds.length).toBeGreaterThan(0);
+    expect(binds.every(([, , moving]) => moving)).toBe(true);
+    const movedIn = binds.map(([s, i]) => [s, i]);
+    binds.length = 0;
+    vi.advanceTimersByTime(SETTLE_MS - 1);
+    expect(binds).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(binds.map(([s, i]) => [s, i])).toEqual(movedIn);
+    expect(binds.every(([, , moving]) => !moving)).toBe(true);
+  });
+});
+
+describe('ListEngine measuring', () => {
+  let observed: ((entries: ResizeObserverEntry[]) => void)[] = [];
+  beforeEach(() => {
+    observed = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(cb: (entries: ResizeObserverEntry[]) => void) {
+          observed.push(cb);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  /** Reports the slot holding `index` as `height` px high (0: it is in a hidden tab). */
+  const resize = (content: HTMLElement, index: number, height: number) => {
+    const target = content.querySelector(`[data-index="${index}"]`)!;
+    for (const cb of observed) cb([{ target, borderBoxSize: [{ blockSize: height, inlineSize: 390 }] } as unknown as ResizeObserverEntry]);
+  };
+
+  it('keeps a row measured by its key, moves the rows below it, and keeps a height of 0 from a hidden tab out', () => {
+    const keys = ['a', 'b', 'c', 'd', 'e'];
+    const { engine, content } = make(5, 300, { fixed: false, keyOf: (i) => keys[i], overscan: 0 });
+    resize(content, 1, 150);
+    expect([engine.startOf(2), engine.total]).toEqual([250, 550]);
+    expect((content.querySelector('[data-index="2"]') as HTMLElement).style.transform).toBe('translateY(250px)');
+    resize(content, 1, 0);
+    expect(engine.startOf(2)).toBe(250);
+    // Row "b" now stands first: its height goes with it.
+    keys.splice(0, 1);
+    engine.setRows(4);
+    expect(engine.startOf(1)).toBe(150);
+  });
+
+  it.each([
+    ['moves the offset when a row above the view grows', undefined, 450],
+    ['leaves the offset when the list keeps its place itself', () => false, 400],
+  ])('%s', (_name, keepView, offset) => {
+    const { engine, content, scrollTo } = make(20, 300, { fixed: false, overscan: 2, keepView });
+    scrollTo(400);
+    resize(content, 2, 150);
+    expect(engine.viewOffset).toBe(offset);
+  });
+});

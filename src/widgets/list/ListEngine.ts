@@ -1,0 +1,440 @@
+/**
+ * The long lists' engine, free of any view library: it owns a fixed pool of row elements (slots),
+ * sized to the view plus a few rows beyond it, and hands a slot a new row as the range moves instead
+ * of building one. It keeps each row's height (measured once it is drawn, kept by the row's key),
+ * places the slots, keeps them in the page in the rows' order and tells the view which row a slot
+ * now holds; the view patches the slot's content in place.
+ */
+
+/** Scroll offsets at a device scale of 2 land on half pixels: an end is within a pixel. */
+export const END_TOLERANCE_PX = 1;
+
+/** The list is taken as moving until this long after its last scroll event. */
+export const SETTLE_MS = 150;
+
+export interface ListEngineOptions {
+  /** A row's height before it has been measured (and always, when `fixed`). */
+  estimate: (index: number) => number;
+  /** The key a measured height is kept by (the position when not given). */
+  keyOf?: (index: number) => string;
+  /** Every row is exactly its estimate: rows are never measured. */
+  fixed?: boolean;
+  /** Rows held beyond each side of the view. */
+  overscan?: number;
+  /** A slot now holds row `index` (-1: none); `scrolling`: it was handed over while the list moved. */
+  onBind: (slot: number, index: number, scrolling: boolean) => void;
+  /** The rows in view want more slots than the pool has. */
+  onPoolShort?: (wanted: number) => void;
+  /** The list came to rest (after `SETTLE_MS` without a scroll event). */
+  onRest?: () => void;
+  /** Every scroll event, before the slots are handed their rows (reads of the layout cost nothing there). */
+  onScroll?: (offset: number) => void;
+  /**
+   * A row above the view changed height by `delta`: whether the offset moves with it, so the rows in
+   * view stay still. Without it, an offset past the row moves.
+   */
+  keepView?: (index: number, delta: number) => boolean;
+  /** After rows were measured or the view changed, once the slots are placed (the list may correct its offset). */
+  onLayout?: () => void;
+  /** The view's height until the scroller is attached (the window's, so a first drawing holds the rows in view). */
+  initialViewport?: number;
+  /** Makes a slot's element (a plain block; the engine positions it). */
+  createSlot?: () => HTMLElement;
+}
+
+interface Slot {
+  el: HTMLElement;
+  index: number;
+  /** The offset it was placed at last, so unchanged places are not written again. */
+  top: number;
+  /** The height written to it last (fixed rows only). */
+  height: number;
+  scrolling: boolean;
+}
+
+const defaultSlot = () => {
+  const el = document.createElement('div');
+  el.style.cssText = 'position:absolute;top:0;left:0;width:100%';
+  return el;
+};
+
+export class ListEngine {
+  private readonly opts: ListEngineOptions;
+  private readonly sizes = new Map<string, number>();
+  /** starts[i]: where row i begins; starts[count]: the total. Valid up to `validUpTo`. */
+  private starts = new Float64Array(1);
+  private validUpTo = 0;
+  private count = 0;
+  private slots: Slot[] = [];
+  private scroller: HTMLElement | null = null;
+  private content: HTMLElement | null = null;
+  private viewport = 0;
+  private offset = 0;
+  private margin = 0;
+  private overscan: number;
+  private scrolling = false;
+  private restTimer: ReturnType<typeof setTimeout> | undefined;
+  private resize: ResizeObserver | null = null;
+  private slotResize: ResizeObserver | null = null;
+  private lastTotal = -1;
+  private first = 0;
+  private last = -1;
+
+  constructor(options: ListEngineOptions) {
+    this.opts = options;
+    this.overscan = options.overscan ?? 3;
+    this.viewport = options.initialViewport ?? 0;
+  }
+
+  // ——— range arithmetic
+
+  private keyAt(index: number): string {
+    return this.opts.keyOf ? this.opts.keyOf(index) : String(index);
+  }
+
+  /** A row's height: measured, or its estimate. */
+  sizeOf(index: number): number {
+    if (this.opts.fixed) return this.opts.estimate(index);
+    return this.sizes.get(this.keyAt(index)) ?? this.opts.estimate(index);
+  }
+
+  private ensureStarts(upTo: number): void {
+    if (upTo <= this.validUpTo) return;
+    for (let i = this.validUpTo; i < upTo; i++) this.starts[i + 1] = this.starts[i] + this.sizeOf(i);
+    this.validUpTo = upTo;
+  }
+
+  /** Where row `index` begins, from the list's top. */
+  startOf(index: number): number {
+    const i = Math.max(0, Math.min(index, this.count));
+    this.ensureStarts(i);
+    return this.starts[i];
+  }
+
+  /** The height of every row together. */
+  get total(): number {
+    return this.startOf(this.count);
+  }
+
+  get rowCount(): number {
+    return this.count;
+  }
+
+  /** The row at `offset` from the list's top (the last row past the end, -1 for an empty list). */
+  indexAt(offset: number): number {
+    if (this.count === 0) return -1;
+    this.ensureStarts(this.count);
+    let lo = 0;
+    let hi = this.count - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (this.starts[mid] <= offset) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo;
+  }
+
+  /** The rows a view of `height` at `offset` shows, with the overscan: [first, last] (last < first when none). */
+  rangeAt(offset: number, height: number): [number, number] {
+    if (this.count === 0 || height <= 0) return [0, -1];
+    const top = Math.max(0, offset);
+    const first = this.indexAt(top);
+    let last = first;
+    const bottom = top + height;
+    while (last + 1 < this.count && this.startOf(last + 1) < bottom) last++;
+    return [Math.max(0, first - this.overscan), Math.min(this.count - 1, last + this.overscan)];
+  }
+
+  /** The slots a view of `height` needs at most, for rows no smaller than `smallest`. */
+  static poolFor(height: number, smallest: number, overscan: number): number {
+    return Math.ceil(height / Math.max(1, smallest)) + 1 + 2 * overscan;
+  }
+
+  // ——— the rows
+
+  /**
+   * The rows changed: a new count, and from `from` on rows may be other records (keys and estimates
+   * are read again from there). Slots keep their positions; the view draws their content anew.
+   */
+  setRows(count: number, from = 0): void {
+    if (count + 1 > this.starts.length) {
+      const grown = new Float64Array(Math.max(count + 1, this.starts.length * 2));
+      grown.set(this.starts.subarray(0, this.validUpTo + 1));
+      this.starts = grown;
+    }
+    this.count = count;
+    this.validUpTo = Math.max(0, Math.min(this.validUpTo, from, count));
+    this.place(true);
+    // A slot that keeps its place may hold another record now.
+    for (let s = 0; s < this.slots.length; s++) {
+      const slot = this.slots[s];
+      if (slot.index >= from && slot.index < count) this.opts.onBind(s, slot.index, slot.scrolling);
+    }
+  }
+
+  /** Drops every measured height (the rows are laid out anew, e.g. another width). */
+  forgetSizes(): void {
+    this.sizes.clear();
+    this.validUpTo = 0;
+  }
+
+  /** Rows built beyond the view on each side (fewer for a first drawing). */
+  setOverscan(rows: number): void {
+    if (rows === this.overscan) return;
+    this.overscan = rows;
+    this.refresh(false);
+  }
+
+  // ——— the page
+
+  /** Where the list begins inside its scroller's content (content above it scrolls too). */
+  setMargin(px: number): void {
+    if (Math.abs(px - this.margin) < 0.5) return;
+    this.margin = px;
+    this.refresh(false);
+  }
+
+  /** The view the engine works in: the scroller, the element the slots are placed in, and the pool. */
+  attach(scroller: HTMLElement, content: HTMLElement): () => void {
+    this.scroller = scroller;
+    this.content = content;
+    this.offset = scroller.scrollTop;
+    // A list attached inside a hidden tab keeps the height it was given.
+    if (scroller.clientHeight > 0) this.viewport = scroller.clientHeight;
+    if (this.slots.some((s) => s.el.parentNode !== content)) {
+      const ordered = [...this.slots].sort((a, b) => (a.index < 0 ? Infinity : a.index) - (b.index < 0 ? Infinity : b.index));
+      for (const s of ordered) content.appendChild(s.el);
+    }
+    scroller.addEventListener('scroll', this.handleScroll, { passive: true });
+    if (typeof ResizeObserver !== 'undefined') {
+      // The view's height from the observer, never read while scrolling. A hidden tab's list keeps
+      // what it had, so its rows stay as they were until it is shown again.
+      this.resize = new ResizeObserver(() => {
+        const h = scroller.clientHeight;
+        if (h > 0 && h !== this.viewport) {
+          this.viewport = h;
+          this.refresh(false);
+        }
+      });
+      this.resize.observe(scroller);
+      if (!this.opts.fixed) {
+        this.slotResize = new ResizeObserver(this.handleSlotResize);
+        for (const s of this.slots) this.slotResize.observe(s.el);
+      }
+    }
+    this.refresh(true);
+    return () => this.detach();
+  }
+
+  private detach(): void {
+    this.scroller?.removeEventListener('scroll', this.handleScroll);
+    this.resize?.disconnect();
+    this.slotResize?.disconnect();
+    this.resize = this.slotResize = null;
+    clearTimeout(this.restTimer);
+    this.scroller = null;
+  }
+
+  /** The pool's elements, one per slot (the view renders into them). */
+  get slotElements(): readonly HTMLElement[] {
+    return this.slots.map((s) => s.el);
+  }
+
+  /** Grows the pool to `size` slots (it never shrinks while the list lives). */
+  growPool(size: number): void {
+    while (this.slots.length < size) {
+      const el = (this.opts.createSlot ?? defaultSlot)();
+      el.hidden = true;
+      this.slots.push({ el, index: -1, top: -1, height: -1, scrolling: false });
+      this.content?.appendChild(el);
+      this.slotResize?.observe(el);
+    }
+  }
+
+  /** Hands out the rows again and places them (after the pool grew). */
+  layout(): void {
+    this.place(true);
+  }
+
+  /** The row a slot holds (-1: none). */
+  indexOfSlot(slot: number): number {
+    return this.slots[slot]?.index ?? -1;
+  }
+
+  /** Whether the slot was handed its row while the list moved, and the list has not rested since. */
+  slotScrolling(slot: number): boolean {
+    return this.slots[slot]?.scrolling ?? false;
+  }
+
+  get isScrolling(): boolean {
+    return this.scrolling;
+  }
+
+  /** The scroller's offset as last seen (in the list's own coordinates: the margin taken off). */
+  get viewOffset(): number {
+    return this.offset - this.margin;
+  }
+
+  get viewHeight(): number {
+    return this.viewport;
+  }
+
+  /** Writes the scroller's offset (in the scroller's coordinates) and places the rows for it at once. */
+  scrollTo(top: number): number {
+    const el = this.scroller;
+    if (!el) return top;
+    el.scrollTop = top;
+    // Read back: the browser clamps the offset and rounds it to its device pixels.
+    this.offset = el.scrollTop;
+    this.place(false);
+    return this.offset;
+  }
+
+  // ——— events
+
+  private readonly handleScroll = () => {
+    const el = this.scroller;
+    if (!el) return;
+    this.offset = el.scrollTop;
+    if (!this.scrolling) this.scrolling = true;
+    clearTimeout(this.restTimer);
+    this.restTimer = setTimeout(this.rest, SETTLE_MS);
+    // Before the slots are written to: the page's layout is still clean, so reads there are free.
+    this.opts.onScroll?.(this.offset);
+    this.place(false);
+  };
+
+  private readonly rest = () => {
+    this.scrolling = false;
+    for (let s = 0; s < this.slots.length; s++) {
+      const slot = this.slots[s];
+      if (!slot.scrolling) continue;
+      slot.scrolling = false;
+      if (slot.index >= 0) this.opts.onBind(s, slot.index, false);
+    }
+    this.opts.onRest?.();
+  };
+
+  private readonly handleSlotResize = (entries: ResizeObserverEntry[]) => {
+    let changed = false;
+    let shift = 0;
+    const viewTop = this.offset - this.margin;
+    for (const entry of entries) {
+      const slot = this.slots.find((s) => s.el === entry.target);
+      if (!slot || slot.index < 0 || slot.index >= this.count) continue;
+      const h = entry.borderBoxSize?.[0]?.blockSize ?? (entry.target as HTMLElement).offsetHeight;
+      // A row in a hidden tab measures 0: it keeps the height it had when it was shown.
+      if (!(h > 0)) continue;
+      const key = this.keyAt(slot.index);
+      const before = this.sizeOf(slot.index);
+      if (Math.abs(before - h) < 0.01 && this.sizes.has(key)) continue;
+      const start = this.startOf(slot.index);
+      this.sizes.set(key, h);
+      this.validUpTo = Math.min(this.validUpTo, slot.index);
+      changed = true;
+      const delta = h - before;
+      const above = start + before <= viewTop;
+      if (above && (this.opts.keepView ? this.opts.keepView(slot.index, delta) : true)) shift += delta;
+    }
+    if (!changed) return;
+    this.place(true);
+    if (shift !== 0 && this.scroller) {
+      this.scroller.scrollTop = this.offset + shift;
+      this.offset = this.scroller.scrollTop;
+      this.place(false);
+    }
+    this.opts.onLayout?.();
+  };
+
+  // ——— placing
+
+  private refresh(layout: boolean): void {
+    this.place(layout);
+    if (layout) this.opts.onLayout?.();
+  }
+
+  /** Hands the slots the rows of the current range, places them and keeps them in the rows' order. */
+  private place(force: boolean): void {
+    const content = this.content;
+    const [first, last] = this.rangeAt(this.offset - this.margin, this.viewport);
+    const total = this.total;
+    if (content && total !== this.lastTotal) {
+      content.style.height = `${total}px`;
+      this.lastTotal = total;
+    }
+    if (!force && first === this.first && last === this.last) return;
+    this.first = first;
+    this.last = last;
+    const wanted = last - first + 1;
+    if (wanted > this.slots.length) this.opts.onPoolShort?.(wanted);
+
+    const free: number[] = [];
+    const held = new Set<number>();
+    let lowKept: Slot | null = null;
+    let highKept: Slot | null = null;
+    for (let s = 0; s < this.slots.length; s++) {
+      const slot = this.slots[s];
+      const i = slot.index;
+      if (i >= first && i <= last && i < this.count && !held.has(i)) {
+        held.add(i);
+        if (!lowKept || i < lowKept.index) lowKept = slot;
+        if (!highKept || i > highKept.index) highKept = slot;
+      } else free.push(s);
+    }
+    const low = lowKept?.index ?? Infinity;
+    const above: Slot[] = [];
+    const below: Slot[] = [];
+    let next = 0;
+    for (let i = first; i <= last && next < free.length; i++) {
+      if (held.has(i)) continue;
+      const s = free[next++];
+      const slot = this.slots[s];
+      slot.index = i;
+      slot.scrolling = this.scrolling;
+      slot.el.hidden = false;
+      slot.el.dataset.index = String(i);
+      (i < low ? above : below).push(slot);
+      this.opts.onBind(s, i, this.scrolling);
+    }
+    for (; next < free.length; next++) {
+      const slot = this.slots[free[next]];
+      if (slot.index === -1) continue;
+      slot.index = -1;
+      slot.scrolling = false;
+      slot.el.hidden = true;
+      delete slot.el.dataset.index;
+      this.opts.onBind(free[next], -1, false);
+    }
+    if (content) {
+      // In the page in the rows' order, as a reader (or a screen reader) goes through them; a slot
+      // already in its place is not moved.
+      let before: Node | null = lowKept?.el ?? null;
+      for (let k = above.length - 1; k >= 0; k--) {
+        const el = above[k].el;
+        if (el.nextSibling !== before) content.insertBefore(el, before);
+        before = el;
+      }
+      let after: Node | null = highKept?.el ?? null;
+      for (const { el } of below) {
+        const at = after ? after.nextSibling : content.firstChild;
+        if (at !== el) content.insertBefore(el, at);
+        after = el;
+      }
+    }
+    for (const slot of this.slots) {
+      if (slot.index < 0) continue;
+      const top = this.startOf(slot.index);
+      if (top !== slot.top) {
+        slot.el.style.transform = `translateY(${top}px)`;
+        slot.top = top;
+      }
+      if (this.opts.fixed) {
+        const h = this.sizeOf(slot.index);
+        if (h !== slot.height) {
+          slot.el.style.height = `${h}px`;
+          slot.height = h;
+        }
+      }
+    }
+  }
+}
