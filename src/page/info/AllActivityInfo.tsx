@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ActivityListModel } from '../../model/ActivityListModel';
 import { getActivityList, getActivityTypes, getVenues } from '../../network/api/activities';
 import { Loading } from '../../widgets/Loading';
@@ -11,7 +11,8 @@ import { useScreenFilterStore } from '../../widgets/ScreenView/useScreenFilterSt
 import { useOwnOverlay } from '../../widgets/useOwnOverlay';
 import { VirtualList } from '../../widgets/VirtualList';
 import { useKeptScroll } from './useKeptScroll';
-import { TitleLab } from './TitleLab';
+import { TitleLab, writeTitleLab } from './TitleLab';
+import { setClass, setData, setText } from '../../widgets/list/bindHelpers';
 import { openActivityDetail } from './details/openDetail';
 import { ACTIVITY_CATEGORIES, activityFilters, activityQuery, optionsOf, PAGE_SIZE, type DateRange } from './activityQuery';
 import addressIcon from './details/assets/ic_address.svg';
@@ -36,30 +37,46 @@ export function activityDateLine(a: Pick<ActivityListModel, 'dateStr' | 'timeSta
   return `${a.dateStr ?? ''} ${range}`;
 }
 
-/** Drawn again only when its activity or place changes, not on every scroll frame. */
-const ActivityCard = memo(function ActivityCard({ activity, index }: { activity: ActivityListModel; index: number }) {
+/** An activity card's elements, drawn once per row element of the list; `bindActivityCard` writes an activity into them. */
+function ActivityCardMarkup() {
   return (
     <div
-      className={index > 0 ? `${styles.card} ${styles.divided}` : styles.card}
+      className={styles.card}
       role="button"
-      data-testid="activity-card"
-      data-id={activity.id}
-      onClick={() => openActivityDetail(activity.id)}
+      onClick={(e) => {
+        const id = e.currentTarget.dataset.id;
+        if (id !== undefined) openActivityDetail(id);
+      }}
     >
       <div className={styles.title}>
-        <span className={styles.name}>{activity.nameCn ?? ''}</span>
-        <TitleLab text={activity.typeName ?? ''} colorKey={activity.typeColor ?? ''} outside="solid" className={styles.tag} />
+        <span className={styles.name} />
+        <TitleLab text="" colorKey="" outside="solid" className={styles.tag} />
       </div>
-      <div className={styles.line} data-testid="activity-date">
-        {activityDateLine(activity)}
-      </div>
+      <div className={styles.line} data-testid="activity-date" />
       <div className={styles.place}>
         <img className={styles.icon} src={addressIcon} alt="" />
-        <span>{activity.placeName ?? ''}</span>
+        <span />
       </div>
     </div>
   );
-});
+}
+
+/** Writes an activity into a drawn card (null: the card holds none and is out of sight). */
+function bindActivityCard(card: HTMLElement, activity: ActivityListModel | null, index: number): void {
+  if (activity === null) {
+    setData(card, 'testid', null);
+    setData(card, 'id', null);
+    return;
+  }
+  setData(card, 'testid', 'activity-card');
+  setData(card, 'id', activity.id);
+  setClass(card, index > 0 ? `${styles.card} ${styles.divided}` : styles.card);
+  const [title, line, place] = card.children;
+  setText(title.children[0], activity.nameCn ?? '');
+  writeTitleLab(title.children[1] as HTMLElement, activity.typeName ?? '', activity.typeColor ?? '', 'solid');
+  setText(line, activityDateLine(activity));
+  setText(place.children[1], activity.placeName ?? '');
+}
 
 const SAMPLE_ACTIVITY: ActivityListModel = {
   id: '',
@@ -76,12 +93,17 @@ const ignore = () => {};
 
 /** The directory's search row and two of its cards, as `warmUp` draws them out of sight. */
 export function ActivityDirectorySample() {
+  const area = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const cards = area.current?.children ?? [];
+    for (let i = 0; i < cards.length; i++) bindActivityCard(cards[i] as HTMLElement, SAMPLE_ACTIVITY, i);
+  }, []);
   return (
     <div className={styles.page}>
       <ScreenSearchBar value="" placeholder="活动名称" onChange={ignore} onSubmit={ignore} trailing={<ScreenButton open={false} onClick={ignore} />} />
-      <div className={styles.listArea}>
-        <ActivityCard activity={SAMPLE_ACTIVITY} index={0} />
-        <ActivityCard activity={SAMPLE_ACTIVITY} index={1} />
+      <div className={styles.listArea} ref={area}>
+        <ActivityCardMarkup />
+        <ActivityCardMarkup />
       </div>
     </div>
   );
@@ -187,7 +209,7 @@ export function AllActivityInfo() {
           count={items.length}
           estimateSize={() => CARD_HEIGHT}
           getKey={(i) => `${i}:${items[i].id}`}
-          renderRow={(i) => <ActivityCard activity={items[i]} index={i} />}
+          view={{ markup: <ActivityCardMarkup />, bind: (card, i) => bindActivityCard(card, i < 0 ? null : items[i], i) }}
           footer={footer}
           onEndReached={() => {
             if (!source.isBusy) void source.loadData();

@@ -75,6 +75,16 @@ export function TitleLab({ text, colorKey, outside, className }: TitleLabProps) 
   );
 }
 
+/** Writes a type into a drawn `TitleLab` in place (a list's reused card). */
+export function writeTitleLab(el: HTMLElement, text: string, colorKey: string, outside: OutsideKey): void {
+  const c = titleLabColors(colorKey, outside);
+  if (el.textContent !== text) el.textContent = text;
+  el.dataset.colorKey = colorKey;
+  el.style.borderColor = c.border;
+  el.style.background = c.fill;
+  el.style.color = c.text;
+}
+
 /** The agenda's tag; each build writes the two console lines the agenda's tags are known by. */
 export function titleLab(typeName: string, colorKey: string): ReactNode {
   console.log('加载标签颜色');

@@ -12,13 +12,21 @@ import styles from './FilterListFrame.module.css';
 
 const PAGE_SIZE = 20;
 
+/** A card bound in place: its markup, and a writer of a record into it (null: it holds none and is out of sight). */
+export interface CardView<T> {
+  markup: ReactNode;
+  bind: (card: HTMLElement, record: T | null, index: number) => void;
+}
+
 export interface FilterListFrameProps<T> {
   title: string;
   hint: string;
   /** The option categories, shown before the date range "操作时间". */
   categories: readonly PanelCategory[];
   fetch: (filters: CommittedFilters, page: number, limit: number) => Promise<ApiResult<BasicPageResponse<T>>>;
-  renderCard: (record: T, index: number) => ReactNode;
+  renderCard?: (record: T, index: number) => ReactNode;
+  /** Cards written in place into markup drawn once per row element of the list, instead of `renderCard`. */
+  cardView?: CardView<T>;
   keyOf: (record: T) => string;
   /** A card's height before it has been measured. */
   cardHeight: number;
@@ -30,7 +38,7 @@ export interface FilterListFrameProps<T> {
  * on "完成": the page keeps the filters in force by option id; the open panel works on its own copy,
  * which the dimmed area throws away.
  */
-export function FilterListFrame<T>({ title, hint, categories, fetch, renderCard, keyOf, cardHeight, testId }: FilterListFrameProps<T>) {
+export function FilterListFrame<T>({ title, hint, categories, fetch, renderCard, cardView, keyOf, cardHeight, testId }: FilterListFrameProps<T>) {
   const committed = useRef<CommittedFilters>(NO_FILTERS);
   const fetchRef = useRef(fetch);
   useEffect(() => {
@@ -111,7 +119,8 @@ export function FilterListFrame<T>({ title, hint, categories, fetch, renderCard,
           count={records.length}
           estimateSize={() => cardHeight}
           getKey={(i) => `${i}:${keyOf(records[i])}`}
-          renderRow={(i) => renderCard(records[i], i)}
+          renderRow={renderCard && ((i) => renderCard(records[i], i))}
+          view={cardView && { markup: cardView.markup, bind: (card, i) => cardView.bind(card, i < 0 ? null : records[i], i) }}
           onEndReached={() => void list.loadData()}
           footer={list.noMore && records.length > 0 ? <div className={styles.noMore}>没有更多数据了</div> : null}
           attributes={{ 'data-testid': testId, 'data-count': records.length, 'data-no-more': String(list.noMore) }}

@@ -9,6 +9,7 @@ import { FilterListFrame } from './FilterListFrame';
 import { filterQuery, fixedOptions, type CommittedFilters, type PanelCategory } from './panelFilters';
 import card from './ListCard.module.css';
 import styles from './LogListPage.module.css';
+import { setClass, setData, setShown, setText } from '../../widgets/list/bindHelpers';
 
 const LEVELS = fixedOptions(['很高', '高', '中', '低']);
 const MODULES = fixedOptions(['参会人员-国内嘉宾', '参会人员-国际嘉宾', '参会人员-媒体记者', '参会人员-工作人员', '活动管理-活动列表', '排座管理']);
@@ -23,26 +24,51 @@ const QUERY_KEYS = ['module', 'type', 'userId', 'level'];
 const PRIORITY: Readonly<Record<string, string>> = { 很高: styles.high, 高: styles.high, 中: styles.medium, 低: styles.low };
 
 export function Priority({ level }: { level: string }) {
-  const tone = Object.hasOwn(PRIORITY, level) ? PRIORITY[level] : card.clear;
-  return <span className={`${card.badge} ${tone}`}>{level}</span>;
+  return <span className={PRIORITY_CLASS(level)}>{level}</span>;
 }
 
-function LogCard({ entry, index }: { entry: LogListModel; index: number }) {
-  return (
-    <div className={index > 0 ? `${card.card} ${card.divided}` : card.card} data-testid="log-card" data-id={entry.operationLogId}>
-      {(entry.logName !== null || entry.level !== null) && (
-        <div className={card.top}>
-          {entry.logName !== null && <span className={card.title}>{entry.logName}</span>}
-          {entry.level !== null && <Priority level={entry.level} />}
-        </div>
-      )}
-      {entry.message !== null && <div className={styles.message}>{entry.message}</div>}
-      <div className={styles.bottom}>
-        {entry.userName !== null && <span>{entry.userName}</span>}
-        {entry.createTime !== null && <span className={styles.time}>{entry.createTime}</span>}
-      </div>
+const PRIORITY_CLASS = (level: string) => `${card.badge} ${Object.hasOwn(PRIORITY, level) ? PRIORITY[level] : card.clear}`;
+
+/** A log card's elements, drawn once per row element of the list; `bindLogCard` writes an entry into them. */
+const LOG_CARD = (
+  <div className={card.card}>
+    <div className={card.top}>
+      <span className={card.title} />
+      <span className={card.badge} />
     </div>
-  );
+    <div className={styles.message} />
+    <div className={styles.bottom}>
+      <span />
+      <span className={styles.time} />
+    </div>
+  </div>
+);
+
+/** Writes an entry into a drawn card: the parts the entry has no value for are left out. */
+function bindLogCard(el: HTMLElement, entry: LogListModel | null, index: number): void {
+  if (entry === null) {
+    setData(el, 'testid', null);
+    setData(el, 'id', null);
+    return;
+  }
+  setData(el, 'testid', 'log-card');
+  setData(el, 'id', entry.operationLogId);
+  setClass(el, index > 0 ? `${card.card} ${card.divided}` : card.card);
+  const [top, message, bottom] = el.children as unknown as HTMLElement[];
+  const [title, level] = top.children as unknown as HTMLElement[];
+  setShown(top, entry.logName !== null || entry.level !== null);
+  setShown(title, entry.logName !== null);
+  setText(title, entry.logName ?? '');
+  setShown(level, entry.level !== null);
+  setText(level, entry.level ?? '');
+  if (entry.level !== null) setClass(level, PRIORITY_CLASS(entry.level));
+  setShown(message, entry.message !== null);
+  setText(message, entry.message ?? '');
+  const [user, time] = bottom.children as unknown as HTMLElement[];
+  setShown(user, entry.userName !== null);
+  setText(user, entry.userName ?? '');
+  setShown(time, entry.createTime !== null);
+  setText(time, entry.createTime ?? '');
 }
 
 /** Loads one option list once; a refusal shows its message, any other failure leaves the fixed options. */
@@ -84,7 +110,7 @@ export function LogListPage() {
       hint="请输入内容"
       categories={categories}
       fetch={fetch}
-      renderCard={(entry, i) => <LogCard entry={entry} index={i} />}
+      cardView={{ markup: LOG_CARD, bind: bindLogCard }}
       keyOf={(e) => e.operationLogId}
       cardHeight={110}
       testId="log-list"

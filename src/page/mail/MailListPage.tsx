@@ -5,7 +5,7 @@ import { Routes } from '../../routers/Routes';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ScreenSearchBar } from '../../widgets/ScreenView/ScreenSearchBar';
 import { VirtualList } from '../../widgets/VirtualList';
-import { MailPersonRow } from './MailPersonRow';
+import { bindMailRow, MailRowMarkup } from './MailPersonRow';
 import { mailRows } from './mailRows';
 import { SearchChain } from './SearchChain';
 import { pageOverlay, useSearchChain, withMediaAvatar } from './useSearchChain';
@@ -50,16 +50,9 @@ export function MailListPage() {
           const r = rows[i];
           return r.kind === 'header' ? `h:${r.key}` : `p:${i}:${r.person.userId}`;
         }}
-        renderRow={(i) => {
-          const r = rows[i];
-          if (r.kind === 'header') {
-            return (
-              <div className={styles.header} data-testid="mail-header">
-                {r.key}
-              </div>
-            );
-          }
-          return <MailPersonRow person={r.person} divided={r.divided} onTap={() => openRow(r.person.userId)} />;
+        view={{
+          markup: <MailRowMarkup onTap={openRow} />,
+          bind: (row, i, scrolling) => bindMailRow(row, i < 0 ? null : rows[i], scrolling),
         }}
         attributes={{ 'data-testid': 'mail-list', 'data-count': chain.entries.length }}
       />

@@ -1,6 +1,8 @@
-import { useState } from 'react';
+import { useState, type SyntheticEvent } from 'react';
+import { setClass, setData, setPicture, setShown, setText } from '../../widgets/list/bindHelpers';
 import type { MailInfoModel } from '../../model/MailInfoModel';
 import { DEFAULT_AVATAR, appPicture, guestAvatarSrc } from '../info/GuestBadges';
+import type { MailRow } from './mailRows';
 import styles from './MailRows.module.css';
 
 /** An address-book picture: the default avatar when none is set or the network picture does not load. */
@@ -27,4 +29,67 @@ export function MailPersonRow({ person, divided, onTap }: { person: MailInfoMode
       </div>
     </div>
   );
+}
+
+/** A picture that does not load shows the default avatar instead. */
+function defaultOnError(e: SyntheticEvent<HTMLImageElement>): void {
+  const fallback = appPicture(DEFAULT_AVATAR);
+  if (fallback && e.currentTarget.getAttribute('src') !== fallback) e.currentTarget.src = fallback;
+}
+
+/**
+ * A row of the address book drawn once per row element of its list, as a person or as an index
+ * letter's header; `bindMailRow` writes either into it. A tap reads the person from the row.
+ */
+export function MailRowMarkup({ onTap }: { onTap: (userId: string) => void }) {
+  return (
+    <div
+      className={styles.row}
+      onClick={(e) => {
+        const id = e.currentTarget.dataset.userId;
+        if (id !== undefined) onTap(id);
+      }}
+    >
+      <span />
+      <img className={styles.avatar} alt="" decoding="async" onError={defaultOnError} />
+      <div className={styles.texts}>
+        <span className={styles.name} />
+        <span className={styles.job} />
+      </div>
+    </div>
+  );
+}
+
+/** Writes a header, a person or nothing (the row is out of sight) into a drawn row. */
+export function bindMailRow(row: HTMLElement, content: MailRow | null, scrolling: boolean): void {
+  const [key, img, texts] = row.children as unknown as [HTMLElement, HTMLImageElement, HTMLElement];
+  const header = content?.kind === 'header';
+  setShown(key, header);
+  setShown(img, !header);
+  setShown(texts, !header);
+  if (content === null) {
+    setData(row, 'testid', null);
+    setData(row, 'userId', null);
+    return;
+  }
+  if (content.kind === 'header') {
+    setClass(row, styles.header);
+    setData(row, 'testid', 'mail-header');
+    setData(row, 'userId', null);
+    row.removeAttribute('role');
+    setText(key, content.key);
+    setText(texts.children[0], '');
+    setText(texts.children[1], '');
+    return;
+  }
+  const { person } = content;
+  setClass(row, content.divided ? `${styles.row} ${styles.divided}` : styles.row);
+  setData(row, 'testid', 'mail-row');
+  setData(row, 'userId', person.userId);
+  row.setAttribute('role', 'button');
+  setText(key, '');
+  setPicture(img, guestAvatarSrc(person.avatar), scrolling);
+  setText(texts.children[0], person.name);
+  setShown(texts.children[1] as HTMLElement, person.job !== null);
+  setText(texts.children[1], person.job ?? '');
 }

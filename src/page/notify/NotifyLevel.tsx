@@ -8,8 +8,18 @@ const LEVELS: ReadonlyMap<number, readonly [label: string, tone: string]> = new 
   [0, ['系统通知', styles.system]],
 ]);
 
+const levelOf = (level: number | null) => (level !== null && LEVELS.get(level)) || ['', card.clear];
+
+/** Writes a level into a drawn `NotifyLevel` in place (a list's reused card). */
+export function writeNotifyLevel(el: HTMLElement, level: number | null): void {
+  const [label, tone] = levelOf(level);
+  if (el.textContent !== label) el.textContent = label;
+  const className = `${card.badge} ${tone}`;
+  if (el.className !== className) el.className = className;
+}
+
 export function NotifyLevel({ level }: { level: number | null }) {
-  const [label, tone] = (level !== null && LEVELS.get(level)) || ['', card.clear];
+  const [label, tone] = levelOf(level);
   return (
     <span className={`${card.badge} ${tone}`} data-testid="notify-level">
       {label}

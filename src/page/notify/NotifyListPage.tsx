@@ -4,7 +4,8 @@ import { getNotifyList } from '../../network/api/notify';
 import { Routes } from '../../routers/Routes';
 import { FilterListFrame } from '../log/FilterListFrame';
 import { filterQuery, type CommittedFilters, type PanelCategory } from '../log/panelFilters';
-import { NotifyLevel } from './NotifyLevel';
+import { NotifyLevel, writeNotifyLevel } from './NotifyLevel';
+import { setClass, setData, setText } from '../../widgets/list/bindHelpers';
 import card from '../log/ListCard.module.css';
 import styles from './Notify.module.css';
 
@@ -20,22 +21,37 @@ const CATEGORIES: readonly PanelCategory[] = [
   },
 ];
 
-function NotifyCard({ notify, index }: { notify: NotifyModel; index: number }) {
-  return (
-    <div
-      className={index > 0 ? `${card.card} ${card.divided} ${styles.tappable}` : `${card.card} ${styles.tappable}`}
-      role="button"
-      data-testid="notify-card"
-      data-id={notify.id}
-      onClick={() => void Routes.router.push(Routes.to['/notify-detail']({ id: notify.id }))}
-    >
-      <div className={card.top}>
-        <span className={card.title}>{notify.type ?? ''}</span>
-        <NotifyLevel level={notify.level} />
-      </div>
-      <div className={styles.time}>{notify.createTime ?? ''}</div>
+/** A notification card's elements, drawn once per row element of the list; `bindNotifyCard` writes one into them. */
+const NOTIFY_CARD = (
+  <div
+    className={`${card.card} ${styles.tappable}`}
+    role="button"
+    onClick={(e) => {
+      const id = e.currentTarget.dataset.id;
+      if (id !== undefined) void Routes.router.push(Routes.to['/notify-detail']({ id }));
+    }}
+  >
+    <div className={card.top}>
+      <span className={card.title} />
+      <NotifyLevel level={null} />
     </div>
-  );
+    <div className={styles.time} />
+  </div>
+);
+
+function bindNotifyCard(el: HTMLElement, notify: NotifyModel | null, index: number): void {
+  if (notify === null) {
+    setData(el, 'testid', null);
+    setData(el, 'id', null);
+    return;
+  }
+  setData(el, 'testid', 'notify-card');
+  setData(el, 'id', notify.id);
+  setClass(el, index > 0 ? `${card.card} ${card.divided} ${styles.tappable}` : `${card.card} ${styles.tappable}`);
+  const [top, time] = el.children;
+  setText(top.children[0], notify.type ?? '');
+  writeNotifyLevel(top.children[1] as HTMLElement, notify.level);
+  setText(time, notify.createTime ?? '');
 }
 
 /** The conference's notifications, searchable by name and filtered by level and day. */
@@ -50,7 +66,7 @@ export function NotifyListPage() {
       hint="请输入通知名称"
       categories={CATEGORIES}
       fetch={fetch}
-      renderCard={(n, i) => <NotifyCard notify={n} index={i} />}
+      cardView={{ markup: NOTIFY_CARD, bind: bindNotifyCard }}
       keyOf={(n) => n.id}
       cardHeight={72}
       testId="notify-list"

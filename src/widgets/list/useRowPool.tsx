@@ -87,10 +87,35 @@ function MarkupSlot({ el, markup }: { el: HTMLElement; markup: ReactNode }) {
   return createPortal(markup, el);
 }
 
+const PARKED = 'data-parked-testid';
+
+/**
+ * A slot that holds no row keeps its elements (hidden), but their test ids are put aside, so that
+ * nothing looking for rows finds it; they come back when it is handed a row.
+ */
+function park(content: HTMLElement, parked: boolean) {
+  const [from, to] = parked ? ['data-testid', PARKED] : [PARKED, 'data-testid'];
+  const marked = content.hasAttribute(from) ? [content, ...content.querySelectorAll(`[${from}]`)] : [...content.querySelectorAll(`[${from}]`)];
+  for (const el of marked) {
+    el.setAttribute(to, el.getAttribute(from)!);
+    el.removeAttribute(from);
+  }
+}
+
 /** Hands a row to a view's slot: its content is the slot element's first child, once React has drawn it. */
 function bindView(view: RowView, el: HTMLElement, index: number, scrolling: boolean) {
   const content = el.firstElementChild as HTMLElement | null;
-  if (content) view.bind(content, index, scrolling);
+  if (!content) return;
+  const parked = el.dataset.parked === '1';
+  if (index >= 0 && parked) {
+    park(content, false);
+    delete el.dataset.parked;
+  }
+  view.bind(content, index, scrolling);
+  if (index < 0 && !parked) {
+    park(content, true);
+    el.dataset.parked = '1';
+  }
 }
 
 /**

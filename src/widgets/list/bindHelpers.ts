@@ -1,0 +1,35 @@
+/**
+ * Small writers for rows bound in place: each writes only what changed, so a row handed the same
+ * record again (or a record like the last) costs nothing.
+ */
+
+export function setText(el: Element, text: string): void {
+  if (el.textContent !== text) el.textContent = text;
+}
+
+export function setClass(el: Element, className: string): void {
+  if (el.className !== className) el.className = className;
+}
+
+/** Sets a `data-` attribute, or removes it for null. */
+export function setData(el: HTMLElement, name: string, value: string | null): void {
+  if (value === null) {
+    if (name in el.dataset) delete el.dataset[name];
+  } else if (el.dataset[name] !== value) el.dataset[name] = value;
+}
+
+/** Leaves a part out of the row or puts it back (an inline style: a class's own display would win over `hidden`). */
+export function setShown(el: HTMLElement, shown: boolean): void {
+  const display = shown ? '' : 'none';
+  if (el.style.display !== display) el.style.display = display;
+}
+
+/**
+ * A picture of a row: shown at once for a row bound at rest; one bound while the list moves waits
+ * without a picture (an old one would show the previous row's) until it is bound again at rest.
+ */
+export function setPicture(img: HTMLImageElement, src: string, scrolling: boolean): void {
+  if (img.getAttribute('src') === src) return;
+  if (scrolling) img.removeAttribute('src');
+  else img.src = src;
+}
