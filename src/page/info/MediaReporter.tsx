@@ -17,6 +17,7 @@ import { activityOptions } from './guestQuery';
 import { MediaDirectoryLoader } from './MediaDirectoryLoader';
 import { MEDIA_CATEGORIES, mediaFilters } from './mediaQuery';
 import { useKeptScroll } from './useKeptScroll';
+import { setClass, setData, setPicture, setText } from '../../widgets/list/bindHelpers';
 import styles from './MediaReporter.module.css';
 
 /** Fills the two activity categories; any failure leaves the lists as they were. */
@@ -34,14 +35,6 @@ const ORANGE: BadgeColours = { text: '#EA752A', border: '#EA752A80', fill: '#FF9
 /** A card's state badge, coloured by its text: purple and green for sign-in, orange for anything else. */
 export const stateCardColours = (text: string): BadgeColours => (text === '未签到' ? PURPLE : text === '已签到' ? GREEN : ORANGE);
 
-function stateCard(text: string) {
-  return (
-    <StateBadge colours={stateCardColours(text)} testId="media-state">
-      {text}
-    </StateBadge>
-  );
-}
-
 function openDetail(id: string) {
   void Routes.router.pushPage(() => <MediaDetail id={id} />, 'MediaDetail');
 }
@@ -49,28 +42,57 @@ function openDetail(id: string) {
 /** A card's height before one has been measured. */
 const CARD_HEIGHT = 112;
 
-function MediaCard({ reporter, index }: { reporter: MediaListModel; index: number }) {
-  const r = reporter;
-  return (
-    <div
-      className={index > 0 ? `${styles.card} ${styles.divided}` : styles.card}
-      role="button"
-      data-testid="media-card"
-      data-id={r.id}
-      onClick={() => openDetail(r.id)}
-    >
-      <img className={styles.portrait} src={guestAvatarSrc(r.avatar)} alt="" loading="lazy" decoding="async" data-testid="media-portrait" />
-      <div className={styles.info}>
-        <div className={styles.name}>{r.realName ?? ''}</div>
-        <div className={styles.sub}>{r.realNameEn ?? ''}</div>
-        <div className={styles.sub}>{(r.companyName ?? '') + (r.job ?? '')}</div>
-        <div className={styles.badges}>
-          {stateCard(SignState.name.get(r.arriveStatus) ?? '')}
-          {stateCard(CertState.name.get(r.certStatus) ?? '')}
-        </div>
+/** A reporter card's elements, drawn once per row element of the list; `bindMediaCard` writes a reporter into them. */
+const MEDIA_CARD = (
+  <div
+    className={styles.card}
+    role="button"
+    onClick={(e) => {
+      const id = e.currentTarget.dataset.id;
+      if (id !== undefined) openDetail(id);
+    }}
+  >
+    <img className={styles.portrait} alt="" decoding="async" data-testid="media-portrait" />
+    <div className={styles.info}>
+      <div className={styles.name} />
+      <div className={styles.sub} />
+      <div className={styles.sub} />
+      <div className={styles.badges}>
+        <StateBadge colours={PURPLE} testId="media-state">
+          {''}
+        </StateBadge>
+        <StateBadge colours={PURPLE} testId="media-state">
+          {''}
+        </StateBadge>
       </div>
     </div>
-  );
+  </div>
+);
+
+/** Writes a reporter into a drawn card; its picture waits for the list to rest when it came in moving. */
+function bindMediaCard(card: HTMLElement, r: MediaListModel | null, index: number, scrolling: boolean): void {
+  if (r === null) {
+    setData(card, 'testid', null);
+    setData(card, 'id', null);
+    return;
+  }
+  setData(card, 'testid', 'media-card');
+  setData(card, 'id', r.id);
+  setClass(card, index > 0 ? `${styles.card} ${styles.divided}` : styles.card);
+  const [img, info] = card.children as unknown as [HTMLImageElement, HTMLElement];
+  setPicture(img, guestAvatarSrc(r.avatar), scrolling);
+  const [name, en, company, badges] = info.children;
+  setText(name, r.realName ?? '');
+  setText(en, r.realNameEn ?? '');
+  setText(company, (r.companyName ?? '') + (r.job ?? ''));
+  [SignState.name.get(r.arriveStatus) ?? '', CertState.name.get(r.certStatus) ?? ''].forEach((text, k) => {
+    const badge = badges.children[k] as HTMLElement;
+    setText(badge, text);
+    const c = stateCardColours(text);
+    badge.style.color = c.text;
+    badge.style.borderColor = c.border;
+    badge.style.backgroundColor = c.fill;
+  });
 }
 
 /**
@@ -126,7 +148,7 @@ export function MediaReporter() {
           count={loader.reporters.length}
           estimateSize={() => CARD_HEIGHT}
           getKey={(i) => `${i}:${loader.reporters[i].id}`}
-          renderRow={(i) => <MediaCard reporter={loader.reporters[i]} index={i} />}
+          view={{ markup: MEDIA_CARD, bind: (card, i, scrolling) => bindMediaCard(card, i < 0 ? null : loader.reporters[i], i, scrolling) }}
           onEndReached={() => loader.loadMore()}
           attributes={{ 'data-testid': 'media-list', 'data-count': loader.reporters.length }}
         />
