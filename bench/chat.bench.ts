@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { API, CONFERENCE_ID, percentile, type BenchContext, type Figures, type PhonePage } from './context.ts';
+import { againstFloor, fling, listTop } from './fling.ts';
 
 const CHAT = '[data-page="/messaging-list/messaging-detail"]';
 const HISTORY = 1000;
@@ -7,9 +8,9 @@ const HISTORY = 1000;
 const chatAddress = (targetId: string) => `/messaging-list/messaging-detail?targetId=${targetId}&conversationType=1`;
 
 /** A phone page signed in as `account` (messaging identity and token included), opened at `at`. */
-async function chatPage(ctx: BenchContext, account: string, at: string): Promise<PhonePage> {
+async function chatPage(ctx: BenchContext, account: string, at: string, cpuRate = 4): Promise<PhonePage> {
   const body = await (await ctx.controls.request.post(`${API}/public/login`, { data: { account, password: `${account}123`, conferenceId: CONFERENCE_ID } })).json();
-  const phone = await ctx.phonePage();
+  const phone = await ctx.phonePage({ cpuRate });
   await phone.context.addInitScript(
     ({ l, conferenceId }) => {
       if (localStorage.getItem('__bench_seeded')) return;
@@ -50,64 +51,49 @@ async function sendToOtherScreen(sender: Page, receiver: Page, text: string): Pr
   return (await drawn) - at;
 }
 
-/** Scrolls the chat up (to older messages, pages loaded on the way) and gives the frame times meanwhile. */
-function scrollUpFrames(page: Page, settleMs = 1500, timeoutMs = 150_000): Promise<{ deltas: number[]; rows: number }> {
-  return page.evaluate(
-    ({ settleMs, timeoutMs }) =>
-      new Promise<{ deltas: number[]; rows: number }>((resolve) => {
-        const el = document.querySelector<HTMLElement>('[data-page="/messaging-list/messaging-detail"] [data-testid="chat-list"]')!;
-        const deltas: number[] = [];
-        let last: number | null = null;
-        let topSince: number | null = null;
-        let framesAtTop = 0;
-        let height = el.scrollHeight;
-        const start = performance.now();
-        const frame = (t: number) => {
-          if (last !== null) deltas.push(t - last);
-          last = t;
-          if (el.scrollHeight !== height) {
-            height = el.scrollHeight;
-            topSince = null;
-          }
-          if (el.scrollTop <= 1) {
-            topSince ??= t;
-            framesAtTop++;
-            if (t - topSince > settleMs) return resolve({ deltas: deltas.slice(0, deltas.length - framesAtTop), rows: Number(el.dataset.rows) });
-          } else {
-            topSince = null;
-            framesAtTop = 0;
-          }
-          if (t - start > timeoutMs) return resolve({ deltas, rows: Number(el.dataset.rows) });
-          el.scrollTop -= 120;
-          requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    { settleMs, timeoutMs },
-  );
-}
+const LIST = `${CHAT} [data-testid="chat-list"]`;
 
 /**
  * Messaging on a throttled phone: a text from the key press in one browser context to the frame
  * that shows it in the other's open chat (loopback), and the frame times while scrolling back
- * through a history of 1,000 messages.
+ * through a history of 1,000 messages, beside the floor's scrolled the same way in the same run.
  */
 export async function bench(ctx: BenchContext): Promise<Figures> {
   const seeded = await ctx.controls.request.post('/__test/messaging/history', { data: { from: 'rc_1002', conversationType: 1, targetId: 'rc_1001', count: HISTORY } });
   if (!(await seeded.json()).ok) throw new Error('history refused');
-  const demo = await chatPage(ctx, 'demo', chatAddress('rc_1002'));
-  const limited = await chatPage(ctx, 'limited', chatAddress('rc_1001'));
-  try {
-    const sends: number[] = [];
-    for (let i = 0; i < 5; i++) sends.push(await sendToOtherScreen(demo.page, limited.page, `测速消息 ${i} ${Date.now()}`));
-    const { deltas, rows } = await scrollUpFrames(demo.page);
-    return {
-      'chat: text from send to the other screen (median of 5)': { value: percentile(sends, 50), unit: 'ms', max: 150 },
-      'chat: scrolling 1,000 messages p95 frame': { value: percentile(deltas, 95), unit: 'ms', max: 17 },
-      'chat: messages loaded while scrolling': { value: rows, unit: 'count', min: HISTORY },
-    };
-  } finally {
-    await demo.close();
-    await limited.close();
-  }
+  let sendMedian = Number.NaN;
+  let rows = Number.NaN;
+  const { figures, list4 } = await againstFloor(
+    ctx,
+    'chat',
+    async (cpuRate) => {
+      const demo = await chatPage(ctx, 'demo', chatAddress('rc_1002'), cpuRate);
+      try {
+        if (cpuRate === 4) {
+          const limited = await chatPage(ctx, 'limited', chatAddress('rc_1001'));
+          try {
+            const sends: number[] = [];
+            for (let i = 0; i < 5; i++) sends.push(await sendToOtherScreen(demo.page, limited.page, `测速消息 ${i} ${Date.now()}`));
+            sendMedian = percentile(sends, 50);
+          } finally {
+            await limited.close();
+          }
+        }
+        const top = await listTop(demo.page, LIST);
+        // Up through the history by script, 120 px a frame, as the figure has always been taken.
+        const stats = await fling(demo.page, LIST, { mode: 'step', step: -120 });
+        if (cpuRate === 4) rows = Number(await demo.page.locator(LIST).getAttribute('data-rows'));
+        return { stats, top };
+      } finally {
+        await demo.close();
+      }
+    },
+    { mode: 'step', step: 120 },
+  );
+  return {
+    'chat: text from send to the other screen (median of 5)': { value: sendMedian, unit: 'ms', max: 150 },
+    'chat: scrolling 1,000 messages p95 frame': { value: list4.all.p95, unit: 'ms', max: 17 },
+    'chat: messages loaded while scrolling': { value: rows, unit: 'count', min: HISTORY },
+    ...figures,
+  };
 }
