@@ -89,7 +89,9 @@ async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>>
   const events: TraceEvent[] = [];
   const onData = (e: { value: object[] }) => void events.push(...(e.value as unknown as TraceEvent[]));
   cdp.on('Tracing.dataCollected', onData);
-  await cdp.send('Tracing.start', { categories: 'benchmark,cc,blink.user_timing,disabled-by-default-devtools.timeline.frame', transferMode: 'ReportEvents' });
+  // Only the frame reporter's category and the page's marks: the compositor's own categories ('cc',
+  // 'benchmark') write events for every layer and tile, which slows a page of many layers down.
+  await cdp.send('Tracing.start', { categories: 'disabled-by-default-devtools.timeline.frame,blink.user_timing', transferMode: 'ReportEvents' });
   return async () => {
     const done = new Promise<void>((r) => cdp.once('Tracing.tracingComplete', () => r()));
     await cdp.send('Tracing.end');

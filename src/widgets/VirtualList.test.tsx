@@ -46,4 +46,43 @@ describe('VirtualList', () => {
     expect(drawn.length).toBeGreaterThan(0);
     expect(drawn.filter((i) => firstRows.has(i))).toEqual([]);
   });
+
+  it('writes rows in place into markup drawn once per row element, and hides what a row element without a row holds', async () => {
+    let drawnMarkup = 0;
+    function Markup() {
+      drawnMarkup++;
+      return (
+        <div>
+          <span data-testid="label" />
+        </div>
+      );
+    }
+    const names = Array.from({ length: 300 }, (_, i) => `guest ${i}`);
+    const view = (rows: string[]) => ({
+      markup: <Markup />,
+      bind: (el: HTMLElement, i: number) => {
+        el.dataset.testid = i < 0 ? '' : 'row';
+        el.firstElementChild!.textContent = i < 0 ? '' : rows[i];
+      },
+    });
+    const { container, rerender } = render(<VirtualList count={300} estimateSize={() => 100} fixedSize view={view(names)} attributes={{ 'data-testid': 'list' }} />);
+    const list = container.querySelector<HTMLElement>('[data-testid="list"]')!;
+    const labels = () => Array.from(container.querySelectorAll('[data-testid="label"]'), (e) => e.textContent);
+    await vi.waitFor(() => expect(labels()).toContain('guest 8'));
+    const elements = Array.from(container.querySelectorAll('[data-testid="label"], [data-parked-testid="label"]'));
+    const drawn = drawnMarkup;
+
+    await act(async () => {
+      list.scrollTop = 5000;
+      list.dispatchEvent(new Event('scroll'));
+    });
+    // The rows around the new offset, in the page in order, in the same elements; React drew nothing.
+    expect(labels()).toEqual(Array.from({ length: labels().length }, (_, k) => `guest ${47 + k}`));
+    expect(Array.from(container.querySelectorAll('[data-testid="label"]')).every((e) => elements.includes(e))).toBe(true);
+    expect(drawnMarkup).toBe(drawn);
+
+    // Fewer rows than row elements: the spare ones are hidden and their test ids put aside.
+    rerender(<VirtualList count={2} estimateSize={() => 100} fixedSize view={view(['甲', '乙'])} attributes={{ 'data-testid': 'list' }} />);
+    await vi.waitFor(() => expect(labels()).toEqual(['甲', '乙']));
+  });
 });
