@@ -73,7 +73,20 @@ test('a mention of the user shows "[有人@我]" on the group\'s row', async ({ 
   await demo.context.close();
 });
 
-test('a group made from "发起群聊" reaches both, a rename shows on both lists, and one who left receives nothing more', async ({ browser }) => {
+/** How many people the staff picker lists for demo once every page is in (demo is not offered). */
+async function staffCount(request: APIRequestContext): Promise<number> {
+  const token = await apiToken(request);
+  let total = 0;
+  for (let page = 1; page < 50; page++) {
+    const records = (await apiGet(request, token, '/mail/list', { page, limit: 20, name: '', userId: '1001' })).data as unknown[] | null;
+    total += records?.length ?? 0;
+    if (!records || records.length < 20) return total;
+  }
+  throw new Error('the staff list never ended');
+}
+
+test('a group made from "发起群聊" reaches both, a rename shows on both lists, and one who left receives nothing more', async ({ browser, request }) => {
+  const staff = await staffCount(request);
   const demo = await signedInContext(browser, 'demo');
   const limited = await signedInContext(browser, 'limited');
   const errors = [...errorsOf(demo.page), ...errorsOf(limited.page)];
@@ -85,7 +98,8 @@ test('a group made from "发起群聊" reaches both, a rename shows on both list
   await topPage(demo.page).getByRole('button', { name: '发起群聊' }).click();
   await expect(demo.page).toHaveURL(/\/select-user\?type=2$/);
   const picker = topPage(demo.page);
-  await expect(picker.getByTestId('staff-list')).toHaveAttribute('data-count', /^[1-9]\d+$/);
+  // Every page is in before a row is tapped: a page landing under the finger moves the rows.
+  await expect(picker.getByTestId('staff-list')).toHaveAttribute('data-count', String(staff));
   // The signed-in person is not offered.
   await expect(picker.locator('[data-testid="staff-row"][data-user-id="1001"]')).toHaveCount(0);
   await picker.getByTestId('staff-row').nth(3).click();
@@ -176,7 +190,7 @@ test('members are added from the information page: current members are ticked an
 
   await info.getByRole('button', { name: '添加成员' }).click();
   const picker = topPage(demo.page);
-  await expect(picker.getByTestId('staff-list')).toHaveAttribute('data-count', /^[1-9]\d+$/);
+  await expect(picker.getByTestId('staff-list')).toHaveAttribute('data-count', String(await staffCount(request)));
   const confirm = picker.getByRole('button', { name: /^确认\(/ });
   await confirm.click();
   await expect(toast(demo.page)).toHaveText('请选择联系人');
