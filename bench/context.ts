@@ -122,3 +122,39 @@ export async function signedInPage(ctx: BenchContext, at = '/'): Promise<PhonePa
   await phone.page.goto(`${ctx.baseURL}${at}`);
   return phone;
 }
+
+/** Where a fling stands: at the list's end or not, the content's height, and the frames counted so far. */
+export interface FlingState {
+  atEnd: boolean;
+  height: number;
+  frames: number;
+}
+
+/**
+ * Drives a fling until the list stands at its end with nothing more coming (its height the same for
+ * `settleMs`) or `timeoutMs` passes: `move` is called whenever the list is not (yet) at its end or
+ * has grown. Returns the frame count when the end was first reached for good (0: never), so that the
+ * quiet frames spent waiting there are left out.
+ */
+export async function driveToEnd(state: () => Promise<FlingState>, move: (height: number) => Promise<void>, settleMs: number, timeoutMs: number): Promise<number> {
+  const start = Date.now();
+  let endSince: number | null = null;
+  let endFrames = 0;
+  let lastHeight = -1;
+  for (;;) {
+    const now = await state();
+    if (now.atEnd && now.height === lastHeight) {
+      endSince ??= Date.now();
+      endFrames = endFrames || now.frames;
+      if (Date.now() - endSince > settleMs) break;
+      await new Promise((r) => setTimeout(r, 100));
+    } else {
+      endSince = null;
+      endFrames = 0;
+      lastHeight = now.height;
+      await move(now.height);
+    }
+    if (Date.now() - start > timeoutMs) break;
+  }
+  return endFrames;
+}

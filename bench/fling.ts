@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, extname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from '@playwright/test';
-import { percentile, type BenchContext, type Figures, type PhonePage } from './context.ts';
+import { driveToEnd, percentile, type BenchContext, type Figures, type PhonePage } from './context.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** The floor page's build, beside the app's (the app's own build never holds it). */
@@ -192,27 +192,16 @@ export async function fling(page: Page, selector: string, { mode = 'wheel', spee
       const atEnd = up ? el.scrollTop <= 1 : el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
       return { atEnd, height: el.scrollHeight, frames: (window as unknown as { __fling: { deltas: number[] } }).__fling.deltas.length };
     }, step < 0);
-  const start = Date.now();
-  let endSince: number | null = null;
-  let endFrames = 0;
-  let lastHeight = -1;
-  for (;;) {
-    const now = await state();
-    if (now.atEnd && now.height === lastHeight) {
-      endSince ??= Date.now();
-      endFrames = endFrames || now.frames;
-      if (Date.now() - endSince > settleMs) break;
-      await new Promise((r) => setTimeout(r, 100));
-    } else {
-      endSince = null;
-      endFrames = 0;
-      lastHeight = now.height;
+  const endFrames = await driveToEnd(
+    state,
+    async (height) => {
       if (mode === 'wheel') {
-        await cdp.send('Input.synthesizeScrollGesture', { x: box.x, y: box.y, yDistance: -Math.max(2000, now.height), speed, gestureSourceType: 'mouse', preventFling: true });
+        await cdp.send('Input.synthesizeScrollGesture', { x: box.x, y: box.y, yDistance: -Math.max(2000, height), speed, gestureSourceType: 'mouse', preventFling: true });
       } else await new Promise((r) => setTimeout(r, 100));
-    }
-    if (Date.now() - start > timeoutMs) break;
-  }
+    },
+    settleMs,
+    timeoutMs,
+  );
   const { deltas, atEnd } = await page.evaluate(() => {
     const w = window as unknown as { __fling: { deltas: number[]; atEnd: boolean[]; stop: boolean } };
     w.__fling.stop = true;

@@ -28,7 +28,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, request as playwrightRequest, type Page } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
-import { API, CONFERENCE_ID, newPhonePage, percentile, type BenchContext, type Figure, type Figures, type FrameStats, type Scenario, type ScrollOptions } from '../bench/context.ts';
+import { API, CONFERENCE_ID, driveToEnd, newPhonePage, percentile, type BenchContext, type Figure, type Figures, type FrameStats, type Scenario, type ScrollOptions } from '../bench/context.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -154,26 +154,13 @@ async function scrollFrames(page: Page, selector: string, { speed = 6000, settle
       const el = document.querySelector<HTMLElement>('[data-bench-scroller]')!;
       return { atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1, height: el.scrollHeight, frames: (window as unknown as { __benchFrames: number[] }).__benchFrames.length };
     });
-  const start = Date.now();
-  let endSince: number | null = null;
-  let endFrames = 0;
-  let lastHeight = -1;
-  for (;;) {
-    const now = await state();
-    if (now.atEnd && now.height === lastHeight) {
-      endSince ??= Date.now();
-      endFrames = endFrames || now.frames;
-      if (Date.now() - endSince > settleMs) break;
-      await new Promise((r) => setTimeout(r, 100));
-    } else {
-      endSince = null;
-      endFrames = 0;
-      lastHeight = now.height;
-      // Down to the end as it is now; pages that arrive on the way lengthen it.
-      await cdp.send('Input.synthesizeScrollGesture', { x: box.x, y: box.y, yDistance: -Math.max(2000, now.height), speed, gestureSourceType: 'mouse', preventFling: true });
-    }
-    if (Date.now() - start > timeoutMs) break;
-  }
+  // Down to the end as it is now; pages that arrive on the way lengthen it.
+  const endFrames = await driveToEnd(
+    state,
+    async (height) => void (await cdp.send('Input.synthesizeScrollGesture', { x: box.x, y: box.y, yDistance: -Math.max(2000, height), speed, gestureSourceType: 'mouse', preventFling: true })),
+    settleMs,
+    timeoutMs,
+  );
   const all = await page.evaluate(() => {
     const w = window as unknown as { __benchFrames: number[]; __benchStop: boolean };
     w.__benchStop = true;
