@@ -158,3 +158,16 @@ export async function driveToEnd(state: () => Promise<FlingState>, move: (height
   }
   return endFrames;
 }
+
+/** Marks the first laid-out element matching `selector` as the one a fling drives; its centre, where the gesture goes. */
+export async function markScroller(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = await page.evaluate((sel) => {
+    const el = [...document.querySelectorAll<HTMLElement>(sel)].find((e) => e.clientHeight > 0);
+    if (!el) return null;
+    el.setAttribute('data-bench-scroller', '');
+    const r = el.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  }, selector);
+  if (!box) throw new Error(`nothing scrollable at ${selector}`);
+  return box;
+}

@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, extname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { CDPSession, Page } from '@playwright/test';
-import { driveToEnd, percentile, type BenchContext, type Figures, type PhonePage } from './context.ts';
+import { driveToEnd, markScroller, percentile, type BenchContext, type Figures, type PhonePage } from './context.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 /** The floor page's build, beside the app's (the app's own build never holds it). */
@@ -140,14 +140,7 @@ function droppedFrames(events: TraceEvent[]): FlingStats['dropped'] {
  * frames meanwhile: animation-frame intervals in the page and the compositor's frames from a trace.
  */
 export async function fling(page: Page, selector: string, { mode = 'wheel', speed = 6000, step = 120, settleMs = 1500, timeoutMs = 150_000 }: FlingOptions = {}): Promise<FlingStats> {
-  const box = await page.evaluate((sel) => {
-    const el = [...document.querySelectorAll<HTMLElement>(sel)].find((e) => e.clientHeight > 0);
-    if (!el) return null;
-    el.setAttribute('data-bench-scroller', '');
-    const r = el.getBoundingClientRect();
-    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-  }, selector);
-  if (!box) throw new Error(`nothing scrollable at ${selector}`);
+  const box = await markScroller(page, selector);
   const cdp = await page.context().newCDPSession(page);
   const stopTrace = await startTrace(cdp);
   // Frame times from animation frames; each frame notes whether the list stood at its end (then it

@@ -1,9 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { findChromium } from '../scripts/chromium.mjs';
-import { chatList, DEMO_RC, LIMITED_RC, openChat, signedInContext } from './chat.helpers';
+import { chatList, DEMO_RC, LIMITED_RC, openChat, pngOf, signedInContext } from './chat.helpers';
 import { errorsOf, screenshots, toast, topPage } from './support';
 
 // Chromium's fake microphone gives a steady tone; its prompt is answered yes.
@@ -20,34 +19,9 @@ test.beforeEach(async ({ request }) => {
   expect((await request.post('/__test/reset')).ok()).toBe(true);
 });
 
-function crc32(buf: Buffer): number {
-  let c = ~0;
-  for (const b of buf) {
-    c ^= b;
-    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
-  }
-  return ~c >>> 0;
-}
-
 /** A PNG of noise, large enough for its upload to take a moment. */
 function noisePng(width: number, height: number): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([len, body, crc]);
-  };
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  randomBytes(raw.length).copy(raw);
-  for (let y = 0; y < height; y++) raw[y * (width * 3 + 1)] = 0;
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+  return pngOf(width, height, () => randomBytes(width * 3));
 }
 
 const lastBubble = (page: Page, kind: string) => chatList(page).locator(`[data-kind="${kind}"]`).last();

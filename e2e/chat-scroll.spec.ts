@@ -1,6 +1,5 @@
-import { deflateSync } from 'node:zlib';
 import { expect, test } from './fixtures';
-import { chatList, DEMO_RC, LIMITED_RC, openChat, signedInContext } from './chat.helpers';
+import { chatList, DEMO_RC, LIMITED_RC, openChat, pngOf, signedInContext } from './chat.helpers';
 import { errorsOf, resetServer, screenshots, topPage } from './support';
 import type { Locator, Page } from '@playwright/test';
 
@@ -8,33 +7,10 @@ const shot = screenshots('CHAT_SCREENSHOTS', 'test-results/chat');
 
 test.beforeEach(async ({ request }) => resetServer(request));
 
-function crc32(buf: Buffer): number {
-  let c = ~0;
-  for (const b of buf) {
-    c ^= b;
-    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1));
-  }
-  return ~c >>> 0;
-}
-
 /** A PNG of one colour: small to send, and a picture whose height is known only once it has loaded. */
 function flatPng(width: number, height: number, rgb: [number, number, number]): Buffer {
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(body));
-    return Buffer.concat([len, body, crc]);
-  };
-  const line = Buffer.concat([Buffer.from([0]), ...Array.from({ length: width }, () => Buffer.from(rgb))]);
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 2;
-  const idat = deflateSync(Buffer.concat(Array.from({ length: height }, () => line)));
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', idat), chunk('IEND', Buffer.alloc(0))]);
+  const line = Buffer.concat(Array.from({ length: width }, () => Buffer.from(rgb)));
+  return pngOf(width, height, () => line);
 }
 
 const atNewest = (list: Locator) => list.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop <= 1);

@@ -28,7 +28,7 @@ import { dirname, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium, request as playwrightRequest, type Page } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
-import { API, CONFERENCE_ID, driveToEnd, newPhonePage, percentile, type BenchContext, type Figure, type Figures, type FrameStats, type Scenario, type ScrollOptions } from '../bench/context.ts';
+import { API, CONFERENCE_ID, driveToEnd, markScroller, newPhonePage, percentile, type BenchContext, type Figure, type Figures, type FrameStats, type Scenario, type ScrollOptions } from '../bench/context.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -126,14 +126,7 @@ function makeContext(browser: import('@playwright/test').Browser, api: import('@
 }
 
 async function scrollFrames(page: Page, selector: string, { speed = 6000, settleMs = 1500, timeoutMs = 150_000 }: ScrollOptions = {}): Promise<FrameStats> {
-  const box = await page.evaluate((sel) => {
-    const el = [...document.querySelectorAll<HTMLElement>(sel)].find((e) => e.clientHeight > 0);
-    if (!el) return null;
-    el.setAttribute('data-bench-scroller', '');
-    const r = el.getBoundingClientRect();
-    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-  }, selector);
-  if (!box) throw new Error(`nothing scrollable at ${selector}`);
+  const box = await markScroller(page, selector);
   // Frame times are taken in the page from animation frames; the scrolling itself is the browser's
   // own (wheel input on the compositor), as a finger's fling is, not script writing scrollTop.
   await page.evaluate(() => {
