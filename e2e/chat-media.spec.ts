@@ -132,7 +132,8 @@ test('voice: a recording of more than three seconds reaches the other side as AA
   await received.last().click();
   await expect(received.last().locator('[data-playing="true"]')).toBeVisible();
   const played = await limited.page.evaluate(() =>
-    performance.getEntriesByType('resource').map((e) => e.name).filter((n) => n.includes('/messaging/media/')),
+    // Pictures of the history may load meanwhile (once the list rests): the voice is the one not fetched by an image.
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((e) => e.initiatorType !== 'img').map((e) => e.name).filter((n) => n.includes('/messaging/media/')),
   );
   const bytes = Buffer.from(await (await limited.page.request.get(played[played.length - 1])).body());
   // An ADTS header: sync word, AAC LC, 8000 Hz, one channel.
