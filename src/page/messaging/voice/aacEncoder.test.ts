@@ -73,6 +73,12 @@ describe('AAC encoding', () => {
       pass: 3,
     },
     {
+      name: 'a coder whose output stays put across a band of requests: each request a tenth lower at least',
+      rateOf: (coder: string, asked: number) => (coder === 'fast' ? (asked >= 5800 ? 8050 : asked * 1.3) : 13000),
+      asked: [['-b:a', '8000'], ['-aac_coder', 'fast', '-b:a', '8000'], ['-aac_coder', 'fast', '-b:a', '7200'], ['-aac_coder', 'fast', '-b:a', '6400'], ['-aac_coder', 'fast', '-b:a', '5700']],
+      pass: 5,
+    },
+    {
       name: 'an encoder that cannot go that low: after five passes the lowest is kept',
       rateOf: (coder: string, asked: number) => (coder === 'fast' ? Math.max(9000, asked * 1.5) : 12000),
       asked: [['-b:a', '8000'], ['-aac_coder', 'fast', '-b:a', '8000'], ['-aac_coder', 'fast', '-b:a', '5000'], ['-aac_coder', 'fast', '-b:a', '4200'], ['-aac_coder', 'fast', '-b:a', '4000']],

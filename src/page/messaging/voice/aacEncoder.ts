@@ -73,15 +73,20 @@ export function aacBitRate(stream: Uint8Array, sampleRate = VOICE_RATE): number 
 
 /** Lower requests go no further: at 8000 Hz ffmpeg's AAC encoder gives little below this. */
 const LOWEST_REQUEST = 4000;
-const MAX_PASSES = 5;
+const MAX_PASSES = 6;
 /** A request aims this far below the rate: the fast coder lands a little either side of what it is asked. */
 const AIM = 0.95;
+/**
+ * Each request is at least this much below the one before: the fast coder's output moves in steps,
+ * and across a wide band of requests it hardly moves, so a step in proportion alone can stall above the rate.
+ */
+const LEAST_STEP = 0.9;
 
 /**
  * ffmpeg's AAC encoder treats its bit rate as a goal, not a bound: at 8000 Hz it writes well above it
  * for a steady tone (its default coder does not go lower whatever is asked). The recording is encoded
  * with the default coder at the voice rate first; above it, with the "fast" coder, whose output
- * follows the request, asked for less in proportion (aiming a little below) until the stream is within the voice rate. When no
+ * follows the request, asked for less in proportion (aiming a little below, and a tenth less at least) until the stream is within the voice rate. When no
  * pass gets there, the lowest one is kept.
  */
 export async function encodeWithinBitRate(encode: (settings: readonly string[]) => Promise<Uint8Array>): Promise<Uint8Array> {
@@ -93,7 +98,8 @@ export async function encodeWithinBitRate(encode: (settings: readonly string[]) 
     const rate = aacBitRate(stream);
     if (!best || rate < best.rate) best = { stream, rate };
     if (rate <= BITRATE) break;
-    const next = pass === 0 ? BITRATE : Math.max(LOWEST_REQUEST, Math.floor((request * BITRATE * AIM) / rate / 100) * 100);
+    const inProportion = Math.floor((request * BITRATE * AIM) / rate / 100) * 100;
+    const next = pass === 0 ? BITRATE : Math.max(LOWEST_REQUEST, Math.min(inProportion, Math.floor((request * LEAST_STEP) / 100) * 100));
     if (pass > 0 && next === request) break;
     request = next;
     settings = ['-aac_coder', 'fast', '-b:a', String(request)];
