@@ -168,11 +168,12 @@ export function useRowPool(options: RowPoolOptions): RowPool {
   engine.setRows(options.count);
   const [first, last] = engine.rangeAt(engine.viewOffset, engine.viewHeight);
   if (last >= first) {
-    // Enough slots for a view of the smallest rows drawn here with the whole overscan, so that
-    // neither the overscan that follows the first drawing nor scrolling on draws the list again.
+    // The first drawing builds the slots of the rows in view only (it is what the tap waits for);
+    // once it has been painted, enough slots for a view of the smallest rows with the whole
+    // overscan, so that scrolling on never draws the list again.
     let smallest = Infinity;
     for (let i = first; i <= last; i++) smallest = Math.min(smallest, engine.sizeOf(i));
-    const wanted = Math.max(last - first + 1, ListEngine.poolFor(engine.viewHeight, smallest, options.overscan));
+    const wanted = drawn ? Math.max(last - first + 1, ListEngine.poolFor(engine.viewHeight, smallest, options.overscan)) : last - first + 1;
     if (wanted > engine.slotElements.length) {
       engine.growPool(wanted);
       engine.layout();
