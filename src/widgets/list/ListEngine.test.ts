@@ -72,22 +72,62 @@ describe('ListEngine range arithmetic', () => {
 });
 
 describe('ListEngine pool', () => {
-  it('reuses its slots as the list moves: only the slots whose row left are handed new rows, in the rows order in the page', () => {
+  it('reuses its slots as the list moves: only the slots whose row left are handed new rows; none is moved in the page until the list rests, then they stand in the rows order', () => {
+    vi.useFakeTimers();
     const { binds, order, scrollTo, content } = make(100, 300, {}, 6);
     const slots = Array.from(content.children);
     expect(order()).toEqual([0, 1, 2, 3]);
+    const moves = vi.spyOn(content, 'insertBefore');
+    const scrollAndRest = (top: number) => {
+      scrollTo(top);
+      expect(moves).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(SETTLE_MS);
+      moves.mockClear();
+    };
     binds.length = 0;
-    scrollTo(250);
+    scrollAndRest(250);
     // Rows 1–6 are held: 1–3 stay in their slots, 4–6 go to row 0's slot and the free ones; nothing was built.
-    expect(binds.map(([, i]) => i)).toEqual([4, 5, 6]);
+    expect(binds.filter(([, , moving]) => moving).map(([, i]) => i)).toEqual([4, 5, 6]);
     expect(order()).toEqual([1, 2, 3, 4, 5, 6]);
     expect(Array.from(content.children).every((c) => slots.includes(c))).toBe(true);
-    scrollTo(100);
+    scrollAndRest(100);
     expect(order()).toEqual([0, 1, 2, 3, 4]);
-    // A jump far away hands every slot a new row, still in order.
-    scrollTo(5000);
+    // A jump far away hands every slot a new row, still in order once at rest.
+    scrollAndRest(5000);
     expect(order()).toEqual([49, 50, 51, 52, 53]);
     expect(content.children).toHaveLength(6);
+  });
+
+  it('lets the pointer through its rows while it glides, not for a jump or two, and takes it again once it stands still', () => {
+    vi.useFakeTimers();
+    const { content, scrollTo } = make(100, 300, {}, 6);
+    const pointer = () => content.style.pointerEvents;
+    // Two jumps close together, then one a while later: rows scrolled into view stay tappable.
+    scrollTo(300);
+    vi.advanceTimersByTime(16);
+    scrollTo(400);
+    vi.advanceTimersByTime(500);
+    scrollTo(500);
+    expect(pointer()).toBe('');
+    // A glide: a scroll event every frame.
+    for (const top of [600, 700, 800]) {
+      vi.advanceTimersByTime(16);
+      scrollTo(top);
+    }
+    expect(pointer()).toBe('none');
+    // Still for a moment (before the list counts as resting), the rows take the pointer again.
+    vi.advanceTimersByTime(120);
+    expect(pointer()).toBe('');
+    vi.advanceTimersByTime(SETTLE_MS);
+    expect(pointer()).toBe('');
+  });
+
+  it('keeps the slots in the rows order at once when the rows change while the list rests', () => {
+    const { engine, order } = make(100, 300, {}, 6);
+    engine.scrollTo(2000);
+    expect(order()).toEqual([19, 20, 21, 22, 23]);
+    engine.setRows(100, 0);
+    expect(order()).toEqual([19, 20, 21, 22, 23]);
   });
 
   it('places rows at their starts, hides the slots it does not need, and asks for more slots when the view needs them', () => {

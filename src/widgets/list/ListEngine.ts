@@ -12,6 +12,10 @@ export const END_TOLERANCE_PX = 1;
 /** The list is taken as moving until this long after its last scroll event. */
 export const SETTLE_MS = 150;
 
+/** Scroll events this close together, this many in a row, are a list gliding by. */
+const GLIDE_GAP_MS = 100;
+const GLIDE_STEPS = 3;
+
 export interface ListEngineOptions {
   /** A row's height before it has been measured (and always, when `fixed`). */
   estimate: (index: number) => number;
@@ -73,12 +77,18 @@ export class ListEngine {
   private margin = 0;
   private overscan: number;
   private scrolling = false;
+  /** Scroll events in a row, each soon after the one before, and when the last came. */
+  private glide = 0;
+  private lastStep = -Infinity;
+  private glideTimer: ReturnType<typeof setTimeout> | undefined;
   private restTimer: ReturnType<typeof setTimeout> | undefined;
   private resize: ResizeObserver | null = null;
   private slotResize: ResizeObserver | null = null;
   private lastTotal = -1;
   private first = 0;
   private last = -1;
+  /** Slots were handed rows while the list moved and stand in the page out of the rows' order. */
+  private unordered = false;
 
   constructor(options: ListEngineOptions) {
     this.opts = options;
@@ -232,6 +242,8 @@ export class ListEngine {
     this.slotResize?.disconnect();
     this.resize = this.slotResize = null;
     clearTimeout(this.restTimer);
+    // A list let go of while it moved rests now: nothing else would end its movement.
+    if (this.scrolling) this.rest();
     this.scroller = null;
   }
 
@@ -297,6 +309,7 @@ export class ListEngine {
     if (!el) return;
     this.offset = el.scrollTop;
     if (!this.scrolling) this.scrolling = true;
+    this.passThrough();
     clearTimeout(this.restTimer);
     this.restTimer = setTimeout(this.rest, SETTLE_MS);
     // Before the slots are written to: the page's layout is still clean, so reads there are free.
@@ -304,8 +317,32 @@ export class ListEngine {
     this.place(false);
   };
 
+  /**
+   * Rows passing under a resting pointer would each be hit-tested and sent over and out events: while
+   * the list glides (scroll events a frame or so apart, several in a row) its rows let the pointer
+   * through, as a tap on a gliding list only stops it natively. A jump or two, such as a row scrolled
+   * into view, keeps the rows tappable; so does a list that has stood still for a moment.
+   */
+  private passThrough(): void {
+    const now = performance.now();
+    this.glide = now - this.lastStep <= GLIDE_GAP_MS ? this.glide + 1 : 1;
+    this.lastStep = now;
+    clearTimeout(this.glideTimer);
+    if (this.glide < GLIDE_STEPS) return;
+    if (this.content) this.content.style.pointerEvents = 'none';
+    this.glideTimer = setTimeout(this.takePointer, GLIDE_GAP_MS);
+  }
+
+  private readonly takePointer = () => {
+    this.glide = 0;
+    if (this.content) this.content.style.pointerEvents = '';
+  };
+
   private readonly rest = () => {
     this.scrolling = false;
+    clearTimeout(this.glideTimer);
+    this.takePointer();
+    if (this.unordered) this.order();
     for (let s = 0; s < this.slots.length; s++) {
       const slot = this.slots[s];
       if (!slot.scrolling) continue;
@@ -353,6 +390,20 @@ export class ListEngine {
     if (layout) this.opts.onLayout?.();
   }
 
+  /** Puts the slots in the page in their rows' order (those holding none last); a slot in its place is not moved. */
+  private order(): void {
+    this.unordered = false;
+    const content = this.content;
+    if (!content) return;
+    const ordered = [...this.slots].sort((a, b) => (a.index < 0 ? Infinity : a.index) - (b.index < 0 ? Infinity : b.index));
+    let at: ChildNode | null = content.firstChild;
+    for (const { el } of ordered) {
+      if (el.parentNode !== content) continue;
+      if (at === el) at = el.nextSibling;
+      else content.insertBefore(el, at);
+    }
+  }
+
   /** Hands the slots the rows of the current range, places them and keeps them in the rows' order. */
   private place(force: boolean): void {
     const content = this.content;
@@ -370,20 +421,11 @@ export class ListEngine {
 
     const free: number[] = [];
     const held = new Set<number>();
-    let lowKept: Slot | null = null;
-    let highKept: Slot | null = null;
     for (let s = 0; s < this.slots.length; s++) {
-      const slot = this.slots[s];
-      const i = slot.index;
-      if (i >= first && i <= last && i < this.count && !held.has(i)) {
-        held.add(i);
-        if (!lowKept || i < lowKept.index) lowKept = slot;
-        if (!highKept || i > highKept.index) highKept = slot;
-      } else free.push(s);
+      const i = this.slots[s].index;
+      if (i >= first && i <= last && i < this.count && !held.has(i)) held.add(i);
+      else free.push(s);
     }
-    const low = lowKept?.index ?? Infinity;
-    const above: Slot[] = [];
-    const below: Slot[] = [];
     let next = 0;
     for (let i = first; i <= last && next < free.length; i++) {
       if (held.has(i)) continue;
@@ -393,7 +435,6 @@ export class ListEngine {
       slot.scrolling = this.scrolling;
       slot.el.hidden = false;
       slot.el.dataset.index = String(i);
-      (i < low ? above : below).push(slot);
       this.opts.onBind(s, i, this.scrolling);
     }
     for (; next < free.length; next++) {
@@ -405,21 +446,12 @@ export class ListEngine {
       delete slot.el.dataset.index;
       this.opts.onBind(free[next], -1, false);
     }
-    if (content) {
-      // In the page in the rows' order, as a reader (or a screen reader) goes through them; a slot
-      // already in its place is not moved.
-      let before: Node | null = lowKept?.el ?? null;
-      for (let k = above.length - 1; k >= 0; k--) {
-        const el = above[k].el;
-        if (el.nextSibling !== before) content.insertBefore(el, before);
-        before = el;
-      }
-      let after: Node | null = highKept?.el ?? null;
-      for (const { el } of below) {
-        const at = after ? after.nextSibling : content.firstChild;
-        if (at !== el) content.insertBefore(el, at);
-        after = el;
-      }
+    // In the page in the rows' order, as a reader (or a screen reader) goes through them, but not
+    // while the list moves: a moved element is taken out of the layout and built into it again, which
+    // costs more than the rest of a frame; the rows are put in order once the list rests.
+    if (next > 0) {
+      if (this.scrolling) this.unordered = true;
+      else this.order();
     }
     for (const slot of this.slots) {
       if (slot.index < 0) continue;
