@@ -19,6 +19,8 @@ export interface FlingStats {
   moving: { frames: number; p95: number; missed: number; max: number };
   /** Frames spent at the end waiting for the next page. */
   waiting: number;
+  /** How long the list was at its end, in px (its content's height). */
+  length: number;
   /** From the trace: the share of frames the compositor dropped while the list moved, and the frames it saw meanwhile. */
   dropped: { share: number; partial: number; frames: number; waiting: number };
 }
@@ -195,10 +197,11 @@ export async function fling(page: Page, selector: string, { mode = 'wheel', spee
     settleMs,
     timeoutMs,
   );
-  const { deltas, atEnd } = await page.evaluate(() => {
+  const { deltas, atEnd, length } = await page.evaluate(() => {
     const w = window as unknown as { __fling: { deltas: number[]; atEnd: boolean[]; stop: boolean } };
     w.__fling.stop = true;
-    return new Promise<{ deltas: number[]; atEnd: boolean[] }>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(w.__fling))));
+    const length = document.querySelector<HTMLElement>('[data-bench-scroller]')!.scrollHeight;
+    return new Promise<{ deltas: number[]; atEnd: boolean[]; length: number }>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r({ ...w.__fling, length }))));
   });
   const events = await stopTrace();
   await cdp.detach();
@@ -210,18 +213,21 @@ export async function fling(page: Page, selector: string, { mode = 'wheel', spee
     all: { frames: all.length, p50: percentile(all, 50), p95: percentile(all, 95), max: Math.max(...all) },
     moving: { frames: moving.length, p95: percentile(moving, 95), missed: moving.filter((d) => d > MISSED_MS).length / Math.max(1, moving.length), max: Math.max(...moving) },
     waiting: all.length - moving.length,
+    length,
     dropped: droppedFrames(events),
   };
 }
 
-/** Alternates which of a list and its floor goes first, run by run. */
-let round = 0;
+/** Which of a list and its floor goes first alternates run by run, per list (its first run: the list). */
+const rounds = new Map<string, number>();
+/** Each list's length at its last fling: the floor is made as long (in a run where it goes first, too). */
+const lengths = new Map<string, number>();
 
 /**
  * The list's fling figures beside the floor's from the same run, at CPU 4× (and the list alone and
  * the floor at 2×): each list's frames over 17 ms at most twice the floor's share, its p95 at most
- * the floor's plus one refresh, p95 at 2× within a refresh, and at most 2% of frames dropped while
- * it moves. `measure` opens the list at the given CPU rate and flings it.
+ * the floor's plus one refresh, p95 at 2× within a refresh (the floor's own at 2× printed beside it),
+ * and at most 2% of frames dropped while it moves. `measure` opens the list at the given CPU rate and flings it.
  */
 export async function againstFloor(
   ctx: BenchContext,
@@ -229,9 +235,12 @@ export async function againstFloor(
   measure: (cpuRate: number) => Promise<{ stats: FlingStats; top: number }>,
   floorOptions: FlingOptions = {},
 ): Promise<{ figures: Figures; list4: FlingStats }> {
-  const listFirst = round++ % 2 === 0;
+  const round = rounds.get(name) ?? 0;
+  rounds.set(name, round + 1);
+  const listFirst = round % 2 === 0;
   const runFloor = async (cpuRate: number, top: number) => {
-    const phone = await floorPage(ctx, cpuRate, top);
+    const length = lengths.get(name);
+    const phone = await floorPage(ctx, cpuRate, top, length ? `&length=${length}` : '');
     try {
       return await fling(phone.page, '[data-testid="floor-list"]', floorOptions);
     } finally {
@@ -243,13 +252,19 @@ export async function againstFloor(
   if (listFirst) {
     const l = await measure(4);
     list4 = l.stats;
+    lengths.set(name, list4.length);
     floor4 = await runFloor(4, l.top);
   } else {
     floor4 = await runFloor(4, 0);
     const l = await measure(4);
     list4 = l.stats;
+    lengths.set(name, list4.length);
   }
-  const list2 = (await measure(2)).stats;
+  const l2 = await measure(2);
+  const list2 = l2.stats;
+  lengths.set(name, list2.length);
+  // The floor at 2× as well: whether a list written without a framework holds a refresh there at all.
+  const floor2 = await runFloor(2, l2.top);
   const pct = (v: number) => Math.round(v * 1000) / 10;
   // A floor without a missed frame is taken as one missed frame, so that the ratio stays finite.
   const floorShare = Math.max(floor4.moving.missed, 1 / Math.max(1, floor4.moving.frames));
@@ -268,10 +283,12 @@ export async function againstFloor(
     [`${name}: floor's shown without the main thread's update %, CPU 4×`]: { value: pct(floor4.dropped.partial), unit: 'count' },
     [`${name}: frames waiting for a page, CPU 4×`]: { value: list4.dropped.waiting, unit: 'count' },
     [`${name}: p95 frame while moving, CPU 2×`]: { value: list2.moving.p95, unit: 'ms', max: MISSED_MS },
+    [`${name}: floor's p95 frame, CPU 2×`]: { value: floor2.moving.p95, unit: 'ms' },
     [`${name}: frames over 17 ms %, CPU 2×`]: { value: pct(list2.moving.missed), unit: 'count' },
+    [`${name}: floor's frames over 17 ms %, CPU 2×`]: { value: pct(floor2.moving.missed), unit: 'count' },
     [`${name}: dropped while moving %, CPU 2×`]: { value: pct(list2.dropped.share), unit: 'count', max: 2 },
   };
   const line = (s: FlingStats) => `p95 ${s.moving.p95.toFixed(1)} ms, over 17 ms ${pct(s.moving.missed)}%, longest ${s.moving.max.toFixed(1)} ms, dropped ${pct(s.dropped.share)}% (partial ${pct(s.dropped.partial)}%) of ${s.dropped.frames}`;
-  console.log(`  ${name} CPU 4×: ${line(list4)} | floor: ${line(floor4)} | CPU 2×: ${line(list2)}${listFirst ? '' : ' (floor first)'}`);
+  console.log(`  ${name} CPU 4×: ${line(list4)} | floor: ${line(floor4)} | CPU 2×: ${line(list2)} | floor 2×: ${line(floor2)}${listFirst ? '' : ' (floor first)'}`);
   return { figures, list4 };
 }

@@ -132,7 +132,11 @@ function bind(slot: Slot, g: Guest, index: number, moving: boolean): void {
 }
 
 async function main(): Promise<void> {
-  const guests = await loadGuests();
+  // As long a list as the one it stands beside (`length` px), when told: a fling over 48 rows and one
+  // over 1,000 are not the same measure.
+  const length = Number(params.get('length'));
+  const loaded = await loadGuests();
+  const guests = length > 0 ? loaded.slice(0, Math.max(1, Math.ceil(length / CARD))) : loaded;
   const root = document.getElementById('root')!;
   root.style.cssText = `position:relative;height:100%;padding-top:${Number(params.get('top') ?? 0)}px;box-sizing:border-box`;
   const area = el('div', card.listArea, root);
