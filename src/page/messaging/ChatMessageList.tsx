@@ -66,9 +66,11 @@ export function ChatMessageList({ rows, renderRow, onReachOldest, jumpToNewest }
       const { key, start } = anchor.current;
       const index = keyIndex.get(key);
       const moved = index === undefined ? undefined : engine.startOf(index);
-      if (moved !== undefined && moved !== start) write(engine, el.scrollTop + moved - start);
+      // The offset as the engine has it (from the last scroll event or write): reading the element's
+      // own here, after the rows were written, would lay the page out once more.
+      if (moved !== undefined && moved !== start) write(engine, engine.viewOffset + moved - start);
     }
-    anchor.current = follow.current ? null : anchorAt(engine, el.scrollTop);
+    anchor.current = follow.current ? null : anchorAt(engine, engine.viewOffset);
   };
 
   const { engine, contentRef, rows: drawn } = useRowPool({
