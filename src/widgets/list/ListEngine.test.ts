@@ -72,28 +72,20 @@ describe('ListEngine range arithmetic', () => {
 });
 
 describe('ListEngine pool', () => {
-  it('reuses its slots as the list moves: only the slots whose row left are handed new rows; none is moved in the page until the list rests, then they stand in the rows order', () => {
-    vi.useFakeTimers();
+  it('reuses its slots as the list moves: only the slots whose row left are handed new rows, in the rows order in the page', () => {
     const { binds, order, scrollTo, content } = make(100, 300, {}, 6);
     const slots = Array.from(content.children);
     expect(order()).toEqual([0, 1, 2, 3]);
-    const moves = vi.spyOn(content, 'insertBefore');
-    const scrollAndRest = (top: number) => {
-      scrollTo(top);
-      expect(moves).not.toHaveBeenCalled();
-      vi.advanceTimersByTime(SETTLE_MS);
-      moves.mockClear();
-    };
     binds.length = 0;
-    scrollAndRest(250);
+    scrollTo(250);
     // Rows 1–6 are held: 1–3 stay in their slots, 4–6 go to row 0's slot and the free ones; nothing was built.
-    expect(binds.filter(([, , moving]) => moving).map(([, i]) => i)).toEqual([4, 5, 6]);
+    expect(binds.map(([, i]) => i)).toEqual([4, 5, 6]);
     expect(order()).toEqual([1, 2, 3, 4, 5, 6]);
     expect(Array.from(content.children).every((c) => slots.includes(c))).toBe(true);
-    scrollAndRest(100);
+    scrollTo(100);
     expect(order()).toEqual([0, 1, 2, 3, 4]);
-    // A jump far away hands every slot a new row, still in order once at rest.
-    scrollAndRest(5000);
+    // A jump far away hands every slot a new row, still in order.
+    scrollTo(5000);
     expect(order()).toEqual([49, 50, 51, 52, 53]);
     expect(content.children).toHaveLength(6);
   });
@@ -102,15 +94,16 @@ describe('ListEngine pool', () => {
     vi.useFakeTimers();
     const { content, scrollTo } = make(100, 300, {}, 6);
     const pointer = () => content.style.pointerEvents;
-    // Two jumps close together, then one a while later: rows scrolled into view stay tappable.
-    scrollTo(300);
-    vi.advanceTimersByTime(16);
-    scrollTo(400);
+    // A few jumps close together, then one a while later: rows scrolled into view stay tappable.
+    for (const top of [100, 200, 300, 400]) {
+      vi.advanceTimersByTime(16);
+      scrollTo(top);
+    }
     vi.advanceTimersByTime(500);
     scrollTo(500);
     expect(pointer()).toBe('');
     // A glide: a scroll event every frame.
-    for (const top of [600, 700, 800]) {
+    for (const top of [600, 700, 800, 900, 1000, 1100]) {
       vi.advanceTimersByTime(16);
       scrollTo(top);
     }
@@ -120,14 +113,6 @@ describe('ListEngine pool', () => {
     expect(pointer()).toBe('');
     vi.advanceTimersByTime(SETTLE_MS);
     expect(pointer()).toBe('');
-  });
-
-  it('keeps the slots in the rows order at once when the rows change while the list rests', () => {
-    const { engine, order } = make(100, 300, {}, 6);
-    engine.scrollTo(2000);
-    expect(order()).toEqual([19, 20, 21, 22, 23]);
-    engine.setRows(100, 0);
-    expect(order()).toEqual([19, 20, 21, 22, 23]);
   });
 
   it('places rows at their starts, hides the slots it does not need, and asks for more slots when the view needs them', () => {

@@ -12,9 +12,12 @@ export const END_TOLERANCE_PX = 1;
 /** The list is taken as moving until this long after its last scroll event. */
 export const SETTLE_MS = 150;
 
-/** Scroll events this close together, this many in a row, are a list gliding by. */
-const GLIDE_GAP_MS = 100;
-const GLIDE_STEPS = 3;
+/**
+ * Scroll events this close together, this many in a row, are a list gliding by (a finger's fling
+ * sends one a frame); fewer are jumps, such as a tab's offset put back and a row scrolled into view.
+ */
+const GLIDE_GAP_MS = 60;
+const GLIDE_STEPS = 6;
 
 export interface ListEngineOptions {
   /** A row's height before it has been measured (and always, when `fixed`). */
@@ -87,8 +90,6 @@ export class ListEngine {
   private lastTotal = -1;
   private first = 0;
   private last = -1;
-  /** Slots were handed rows while the list moved and stand in the page out of the rows' order. */
-  private unordered = false;
 
   constructor(options: ListEngineOptions) {
     this.opts = options;
@@ -342,7 +343,6 @@ export class ListEngine {
     this.scrolling = false;
     clearTimeout(this.glideTimer);
     this.takePointer();
-    if (this.unordered) this.order();
     for (let s = 0; s < this.slots.length; s++) {
       const slot = this.slots[s];
       if (!slot.scrolling) continue;
@@ -390,20 +390,6 @@ export class ListEngine {
     if (layout) this.opts.onLayout?.();
   }
 
-  /** Puts the slots in the page in their rows' order (those holding none last); a slot in its place is not moved. */
-  private order(): void {
-    this.unordered = false;
-    const content = this.content;
-    if (!content) return;
-    const ordered = [...this.slots].sort((a, b) => (a.index < 0 ? Infinity : a.index) - (b.index < 0 ? Infinity : b.index));
-    let at: ChildNode | null = content.firstChild;
-    for (const { el } of ordered) {
-      if (el.parentNode !== content) continue;
-      if (at === el) at = el.nextSibling;
-      else content.insertBefore(el, at);
-    }
-  }
-
   /** Hands the slots the rows of the current range, places them and keeps them in the rows' order. */
   private place(force: boolean): void {
     const content = this.content;
@@ -421,11 +407,20 @@ export class ListEngine {
 
     const free: number[] = [];
     const held = new Set<number>();
+    let lowKept: Slot | null = null;
+    let highKept: Slot | null = null;
     for (let s = 0; s < this.slots.length; s++) {
-      const i = this.slots[s].index;
-      if (i >= first && i <= last && i < this.count && !held.has(i)) held.add(i);
-      else free.push(s);
+      const slot = this.slots[s];
+      const i = slot.index;
+      if (i >= first && i <= last && i < this.count && !held.has(i)) {
+        held.add(i);
+        if (!lowKept || i < lowKept.index) lowKept = slot;
+        if (!highKept || i > highKept.index) highKept = slot;
+      } else free.push(s);
     }
+    const low = lowKept?.index ?? Infinity;
+    const above: Slot[] = [];
+    const below: Slot[] = [];
     let next = 0;
     for (let i = first; i <= last && next < free.length; i++) {
       if (held.has(i)) continue;
@@ -435,6 +430,7 @@ export class ListEngine {
       slot.scrolling = this.scrolling;
       slot.el.hidden = false;
       slot.el.dataset.index = String(i);
+      (i < low ? above : below).push(slot);
       this.opts.onBind(s, i, this.scrolling);
     }
     for (; next < free.length; next++) {
@@ -446,12 +442,21 @@ export class ListEngine {
       delete slot.el.dataset.index;
       this.opts.onBind(free[next], -1, false);
     }
-    // In the page in the rows' order, as a reader (or a screen reader) goes through them, but not
-    // while the list moves: a moved element is taken out of the layout and built into it again, which
-    // costs more than the rest of a frame; the rows are put in order once the list rests.
-    if (next > 0) {
-      if (this.scrolling) this.unordered = true;
-      else this.order();
+    if (content) {
+      // In the page in the rows' order, as a reader (or a screen reader) goes through them; a slot
+      // already in its place is not moved.
+      let before: Node | null = lowKept?.el ?? null;
+      for (let k = above.length - 1; k >= 0; k--) {
+        const el = above[k].el;
+        if (el.nextSibling !== before) content.insertBefore(el, before);
+        before = el;
+      }
+      let after: Node | null = highKept?.el ?? null;
+      for (const { el } of below) {
+        const at = after ? after.nextSibling : content.firstChild;
+        if (at !== el) content.insertBefore(el, at);
+        after = el;
+      }
     }
     for (const slot of this.slots) {
       if (slot.index < 0) continue;
