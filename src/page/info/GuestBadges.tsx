@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import styles from './GuestBadges.module.css';
+import { setText } from '../../widgets/list/bindHelpers';
 
 // The app's own pictures, by their name without folder prefix and extension ("images/default/avatar").
 const PICTURES: Record<string, string> = Object.fromEntries(
@@ -116,7 +117,7 @@ function vipStyle(name: string, fixedBox: boolean): CSSProperties {
 
 /** Writes a type into a drawn `VipPill` in place (a list's reused card), its placing left as it is. */
 export function writeVipPill(el: HTMLElement, name: string, fixedBox: boolean): void {
-  if (el.textContent !== name) el.textContent = name;
+  setText(el, name);
   const className = vipClass(name);
   if (el.className !== className) el.className = className;
   const vip = isVip(name);

@@ -17,6 +17,7 @@ import type { GuestPageResponse } from '../../response/GuestPageResponse';
 import { badgeColours, guestAvatarSrc, StateBadge, VipPill, writeVipPill } from './GuestBadges';
 import { useKeptScroll } from './useKeptScroll';
 import { VirtualList } from '../../widgets/VirtualList';
+import { setText } from '../../widgets/list/bindHelpers';
 import { whenIdle } from '../../util/whenIdle';
 import styles from './GuestDirectory.module.css';
 
@@ -144,10 +145,6 @@ function partsOf(card: HTMLElement): CardParts {
   }
   return parts;
 }
-
-const setText = (el: HTMLElement, text: string) => {
-  if (el.textContent !== text) el.textContent = text;
-};
 
 /**
  * Writes a guest into a drawn card (null: the card holds nobody and is out of sight). A picture is

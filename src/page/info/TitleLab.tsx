@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import styles from './TitleLab.module.css';
+import { setText } from '../../widgets/list/bindHelpers';
 
 /** Base colours of the activity-type tag, by the colour key the server stores with a type. */
 const PALETTE: Readonly<Record<string, string>> = {
@@ -78,7 +79,7 @@ export function TitleLab({ text, colorKey, outside, className }: TitleLabProps) 
 /** Writes a type into a drawn `TitleLab` in place (a list's reused card). */
 export function writeTitleLab(el: HTMLElement, text: string, colorKey: string, outside: OutsideKey): void {
   const c = titleLabColors(colorKey, outside);
-  if (el.textContent !== text) el.textContent = text;
+  setText(el, text);
   el.dataset.colorKey = colorKey;
   el.style.borderColor = c.border;
   el.style.background = c.fill;

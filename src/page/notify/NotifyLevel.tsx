@@ -1,4 +1,5 @@
 import card from '../log/ListCard.module.css';
+import { setText } from '../../widgets/list/bindHelpers';
 import styles from './Notify.module.css';
 
 /** The label and look of each notification level; any other level (or none) is an empty, clear badge. */
@@ -13,7 +14,7 @@ const levelOf = (level: number | null) => (level !== null && LEVELS.get(level)) 
 /** Writes a level into a drawn `NotifyLevel` in place (a list's reused card). */
 export function writeNotifyLevel(el: HTMLElement, level: number | null): void {
   const [label, tone] = levelOf(level);
-  if (el.textContent !== label) el.textContent = label;
+  setText(el, label);
   const className = `${card.badge} ${tone}`;
   if (el.className !== className) el.className = className;
 }

@@ -3,8 +3,15 @@
  * record again (or a record like the last) costs nothing.
  */
 
+/**
+ * An element's text, written into its one text node where it has one: `textContent` would put a new
+ * node in its place, which the browser lays out anew.
+ */
 export function setText(el: Element, text: string): void {
-  if (el.textContent !== text) el.textContent = text;
+  const node = el.firstChild;
+  if (node !== null && node === el.lastChild && node.nodeType === Node.TEXT_NODE) {
+    if ((node as Text).data !== text) (node as Text).data = text;
+  } else if (el.textContent !== text) el.textContent = text;
 }
 
 export function setClass(el: Element, className: string): void {
