@@ -38,25 +38,29 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([len, body, crc]);
 }
 
-/** A small PNG: a blue-to-green gradient with a light band, 320 × 200. */
-export function seedPicture(width = 320, height = 200): Buffer {
-  const raw = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 3 + 1)] = 0;
-    for (let x = 0; x < width; x++) {
-      const o = y * (width * 3 + 1) + 1 + x * 3;
-      const band = y > height * 0.4 && y < height * 0.6;
-      raw[o] = band ? 245 : 2 + Math.floor((x / width) * 60);
-      raw[o + 1] = band ? 246 : 109 + Math.floor((y / height) * 95);
-      raw[o + 2] = band ? 249 : 224 - Math.floor((x / width) * 70);
-    }
-  }
+/** A true-colour PNG of `width` × `height` whose scan lines (RGB bytes, without the filter byte) `rows` gives. */
+export function pngOf(width: number, height: number, rows: (y: number) => Buffer): Buffer {
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
   ihdr[8] = 8;
   ihdr[9] = 2;
+  const raw = Buffer.concat(Array.from({ length: height }, (_, y) => Buffer.concat([Buffer.from([0]), rows(y)])));
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+/** A small PNG: a blue-to-green gradient with a light band, 320 × 200. */
+export function seedPicture(width = 320, height = 200): Buffer {
+  return pngOf(width, height, (y) => {
+    const line = Buffer.alloc(width * 3);
+    const band = y > height * 0.4 && y < height * 0.6;
+    for (let x = 0; x < width; x++) {
+      line[x * 3] = band ? 245 : 2 + Math.floor((x / width) * 60);
+      line[x * 3 + 1] = band ? 246 : 109 + Math.floor((y / height) * 95);
+      line[x * 3 + 2] = band ? 249 : 224 - Math.floor((x / width) * 70);
+    }
+    return line;
+  });
 }
 
 /** A one-page PDF with a line of Latin text. */

@@ -12,7 +12,7 @@ import { useOwnOverlay } from '../../widgets/useOwnOverlay';
 import { VirtualList } from '../../widgets/VirtualList';
 import { useKeptScroll } from './useKeptScroll';
 import { TitleLab, writeTitleLab } from './TitleLab';
-import { setClass, setData, setText } from '../../widgets/list/bindHelpers';
+import { markRow, setClass, setText } from '../../widgets/list/bindHelpers';
 import { openActivityDetail } from './details/openDetail';
 import { ACTIVITY_CATEGORIES, activityFilters, activityQuery, optionsOf, PAGE_SIZE, type DateRange } from './activityQuery';
 import addressIcon from './details/assets/ic_address.svg';
@@ -63,13 +63,8 @@ function ActivityCardMarkup() {
 
 /** Writes an activity into a drawn card (null: the card holds none and is out of sight). */
 function bindActivityCard(card: HTMLElement, activity: ActivityListModel | null, index: number): void {
-  if (activity === null) {
-    setData(card, 'testid', null);
-    setData(card, 'id', null);
-    return;
-  }
-  setData(card, 'testid', 'activity-card');
-  setData(card, 'id', activity.id);
+  if (activity === null) return markRow(card, 'activity-card', null);
+  markRow(card, 'activity-card', activity.id);
   setClass(card, index > 0 ? `${styles.card} ${styles.divided}` : styles.card);
   const [title, line, place] = card.children;
   setText(title.children[0], activity.nameCn ?? '');

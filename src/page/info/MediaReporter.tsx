@@ -17,7 +17,7 @@ import { activityOptions } from './guestQuery';
 import { MediaDirectoryLoader } from './MediaDirectoryLoader';
 import { MEDIA_CATEGORIES, mediaFilters } from './mediaQuery';
 import { useKeptScroll } from './useKeptScroll';
-import { setClass, setData, setPicture, setText } from '../../widgets/list/bindHelpers';
+import { markRow, setClass, setPicture, setText } from '../../widgets/list/bindHelpers';
 import styles from './MediaReporter.module.css';
 
 /** Fills the two activity categories; any failure leaves the lists as they were. */
@@ -71,13 +71,8 @@ const MEDIA_CARD = (
 
 /** Writes a reporter into a drawn card; its picture waits for the list to rest when it came in moving. */
 function bindMediaCard(card: HTMLElement, r: MediaListModel | null, index: number, scrolling: boolean): void {
-  if (r === null) {
-    setData(card, 'testid', null);
-    setData(card, 'id', null);
-    return;
-  }
-  setData(card, 'testid', 'media-card');
-  setData(card, 'id', r.id);
+  if (r === null) return markRow(card, 'media-card', null);
+  markRow(card, 'media-card', r.id);
   setClass(card, index > 0 ? `${styles.card} ${styles.divided}` : styles.card);
   const [img, info] = card.children as unknown as [HTMLImageElement, HTMLElement];
   setPicture(img, guestAvatarSrc(r.avatar), scrolling);

@@ -9,7 +9,7 @@ import { FilterListFrame } from './FilterListFrame';
 import { filterQuery, fixedOptions, type CommittedFilters, type PanelCategory } from './panelFilters';
 import card from './ListCard.module.css';
 import styles from './LogListPage.module.css';
-import { setClass, setData, setShown, setText } from '../../widgets/list/bindHelpers';
+import { markRow, setClass, setShown, setText } from '../../widgets/list/bindHelpers';
 
 const LEVELS = fixedOptions(['很高', '高', '中', '低']);
 const MODULES = fixedOptions(['参会人员-国内嘉宾', '参会人员-国际嘉宾', '参会人员-媒体记者', '参会人员-工作人员', '活动管理-活动列表', '排座管理']);
@@ -46,13 +46,8 @@ const LOG_CARD = (
 
 /** Writes an entry into a drawn card: the parts the entry has no value for are left out. */
 function bindLogCard(el: HTMLElement, entry: LogListModel | null, index: number): void {
-  if (entry === null) {
-    setData(el, 'testid', null);
-    setData(el, 'id', null);
-    return;
-  }
-  setData(el, 'testid', 'log-card');
-  setData(el, 'id', entry.operationLogId);
+  if (entry === null) return markRow(el, 'log-card', null);
+  markRow(el, 'log-card', entry.operationLogId);
   setClass(el, index > 0 ? `${card.card} ${card.divided}` : card.card);
   const [top, message, bottom] = el.children as unknown as HTMLElement[];
   const [title, level] = top.children as unknown as HTMLElement[];

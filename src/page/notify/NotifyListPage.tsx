@@ -5,7 +5,7 @@ import { Routes } from '../../routers/Routes';
 import { FilterListFrame } from '../log/FilterListFrame';
 import { filterQuery, type CommittedFilters, type PanelCategory } from '../log/panelFilters';
 import { NotifyLevel, writeNotifyLevel } from './NotifyLevel';
-import { setClass, setData, setText } from '../../widgets/list/bindHelpers';
+import { markRow, setClass, setText } from '../../widgets/list/bindHelpers';
 import card from '../log/ListCard.module.css';
 import styles from './Notify.module.css';
 
@@ -40,13 +40,8 @@ const NOTIFY_CARD = (
 );
 
 function bindNotifyCard(el: HTMLElement, notify: NotifyModel | null, index: number): void {
-  if (notify === null) {
-    setData(el, 'testid', null);
-    setData(el, 'id', null);
-    return;
-  }
-  setData(el, 'testid', 'notify-card');
-  setData(el, 'id', notify.id);
+  if (notify === null) return markRow(el, 'notify-card', null);
+  markRow(el, 'notify-card', notify.id);
   setClass(el, index > 0 ? `${card.card} ${card.divided} ${styles.tappable}` : `${card.card} ${styles.tappable}`);
   const [top, time] = el.children;
   setText(top.children[0], notify.type ?? '');

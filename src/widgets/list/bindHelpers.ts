@@ -25,6 +25,12 @@ export function setData(el: HTMLElement, name: string, value: string | null): vo
   } else if (el.dataset[name] !== value) el.dataset[name] = value;
 }
 
+/** Marks a card as the row of record `id` under the test id `testId`; null: it holds no row, and passes for none. */
+export function markRow(el: HTMLElement, testId: string, id: string | null): void {
+  setData(el, 'testid', id === null ? null : testId);
+  setData(el, 'id', id);
+}
+
 /** Leaves a part out of the row or puts it back (an inline style: a class's own display would win over `hidden`). */
 export function setShown(el: HTMLElement, shown: boolean): void {
   const display = shown ? '' : 'none';

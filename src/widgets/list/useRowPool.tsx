@@ -171,9 +171,12 @@ export function useRowPool(options: RowPoolOptions): RowPool {
     // The first drawing builds the slots of the rows in view only (it is what the tap waits for);
     // once it has been painted, enough slots for a view of the smallest rows with the whole
     // overscan, so that scrolling on never draws the list again.
-    let smallest = Infinity;
-    for (let i = first; i <= last; i++) smallest = Math.min(smallest, engine.sizeOf(i));
-    const wanted = drawn ? Math.max(last - first + 1, ListEngine.poolFor(engine.viewHeight, smallest, options.overscan)) : last - first + 1;
+    let wanted = last - first + 1;
+    if (drawn) {
+      let smallest = Infinity;
+      for (let i = first; i <= last; i++) smallest = Math.min(smallest, engine.sizeOf(i));
+      wanted = Math.max(wanted, ListEngine.poolFor(engine.viewHeight, smallest, options.overscan));
+    }
     if (wanted > engine.slotElements.length) {
       engine.growPool(wanted);
       engine.layout();
