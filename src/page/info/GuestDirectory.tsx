@@ -17,7 +17,7 @@ import type { GuestPageResponse } from '../../response/GuestPageResponse';
 import { badgeColours, guestAvatarSrc, StateBadge, VipPill, writeVipPill } from './GuestBadges';
 import { useKeptScroll } from './useKeptScroll';
 import { VirtualList } from '../../widgets/VirtualList';
-import { setText } from '../../widgets/list/bindHelpers';
+import { setClass, setText } from '../../widgets/list/bindHelpers';
 import { whenIdle } from '../../util/whenIdle';
 import styles from './GuestDirectory.module.css';
 
@@ -122,6 +122,8 @@ interface CardParts {
   vip: HTMLElement;
   /** The guest whose picture the card shows or waits for. */
   picture: string | null;
+  /** The state each badge's colours were written for. */
+  states: (string | null)[];
 }
 
 const cardParts = new WeakMap<HTMLElement, CardParts>();
@@ -140,6 +142,7 @@ function partsOf(card: HTMLElement): CardParts {
       badges: Array.from(info.children[3].children) as HTMLElement[],
       vip: card.children[2] as HTMLElement,
       picture: null,
+      states: [null, null, null],
     };
     cardParts.set(card, parts);
   }
@@ -162,7 +165,7 @@ export function bindGuestCard(card: HTMLElement, guest: GuestListModel | null, i
   card.dataset.testid = 'guest-card';
   card.dataset.id = guest.id;
   card.dataset.index = String(index);
-  card.className = index > 0 ? `${styles.card} ${styles.divided}` : styles.card;
+  setClass(card, index > 0 ? `${styles.card} ${styles.divided}` : styles.card);
   const src = guestAvatarSrc(guest.avatar);
   if (scrolling) {
     if (parts.picture !== src) {
@@ -187,6 +190,9 @@ export function bindGuestCard(card: HTMLElement, guest: GuestListModel | null, i
   states.forEach(([prefix, state], k) => {
     const badge = parts.badges[k];
     setText(badge, prefix + state);
+    // A style written, even with the value it had, has the card's style worked out again.
+    if (parts.states[k] === state) return;
+    parts.states[k] = state;
     const colours = badgeColours(state);
     badge.style.color = colours.text;
     badge.style.borderColor = colours.border;
@@ -231,47 +237,15 @@ export function GuestDirectorySample({ variant }: { variant: GuestDirectoryVaria
 }
 
 /**
- * One guest directory: the search bar with "筛选", the endless list of guest cards, and the
- * filter panel over the list.
+ * The endless list of guest cards. It alone follows the loader's pages, so that a page of guests
+ * coming in while the list moves draws the list and nothing else of the directory.
  */
-export function GuestDirectory({ variant }: { variant: GuestDirectoryVariant }) {
-  const { filters } = variant;
-  useScreenFilterStore(filters);
-  const [panelOpen, setPanelOpen] = useState(false);
-  const [shownCategory, setShownCategory] = useState(0);
-  const [loader] = useState(() => {
-    const made = new GuestDirectoryLoader({
-      type: variant.type,
-      filters,
-      request: (query) => variant.ahead.take(query),
-      ready: (query) => variant.ahead.takeReady(query),
-      overlay: { show: () => Loading.show(S.current.str_loading), dismiss: () => Loading.dismiss(), isShown: () => Loading.isShow },
-      toast: (message) => Loading.toast(message),
-      mediaUri: (path) => Config.makeMediaUri(path),
-    });
-    // A first page sent ahead and already in is part of the first drawing.
-    made.adoptReadyFirstPage();
-    return made;
-  });
+function GuestList({ loader, variant, held }: { loader: GuestDirectoryLoader; variant: GuestDirectoryVariant; held: boolean }) {
   useSyncExternalStore(loader.subscribe, loader.getVersion, loader.getVersion);
-
   const scrollRef = useRef<HTMLDivElement>(null);
   const sentinelRef = useRef<HTMLDivElement>(null);
   const observerRef = useRef<IntersectionObserver | null>(null);
   useKeptScroll(scrollRef);
-
-  useEffect(() => {
-    loader.activate();
-    // The panel's option lists are wanted only when it opens: they wait until the first page is drawn.
-    const cancel = whenIdle(() => {
-      void getDictArr(filters);
-      void getActivityPageList(filters);
-    });
-    return () => {
-      cancel();
-      loader.deactivate();
-    };
-  }, [filters, loader]);
 
   // The next page is asked for when the list's end comes into view.
   useEffect(() => {
@@ -299,10 +273,68 @@ export function GuestDirectory({ variant }: { variant: GuestDirectoryVariant }) 
     observer.observe(sentinel);
   }, [loader, loader.appended]);
 
+  const guests = loader.guests;
+  return (
+    // Only the cards in view (and a few around them) are built; a long day's scrolling stays light.
+    <VirtualList
+      scrollRef={scrollRef}
+      className={held ? `${styles.list} ${styles.listHeld}` : styles.list}
+      attributes={{ 'data-testid': 'guest-list', 'data-count': guests.length, 'data-no-more': String(loader.noMore) }}
+      count={guests.length}
+      estimateSize={cardHeight}
+      fixedSize
+      getKey={(i) => `${i}:${guests[i].id}`}
+      view={{
+        markup: <GuestCardMarkup variant={variant} />,
+        bind: (card, i, scrolling) => bindGuestCard(card, i < 0 ? null : guests[i], i, variant, scrolling),
+      }}
+      footer={<div ref={sentinelRef} className={styles.sentinel} aria-hidden="true" />}
+    />
+  );
+}
+
+/**
+ * One guest directory: the search bar with "筛选", the endless list of guest cards, and the
+ * filter panel over the list.
+ */
+export function GuestDirectory({ variant }: { variant: GuestDirectoryVariant }) {
+  const { filters } = variant;
+  useScreenFilterStore(filters);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [shownCategory, setShownCategory] = useState(0);
+  const [loader] = useState(() => {
+    const made = new GuestDirectoryLoader({
+      type: variant.type,
+      filters,
+      request: (query) => variant.ahead.take(query),
+      ready: (query) => variant.ahead.takeReady(query),
+      overlay: { show: () => Loading.show(S.current.str_loading), dismiss: () => Loading.dismiss(), isShown: () => Loading.isShow },
+      toast: (message) => Loading.toast(message),
+      mediaUri: (path) => Config.makeMediaUri(path),
+    });
+    // A first page sent ahead and already in is part of the first drawing.
+    made.adoptReadyFirstPage();
+    return made;
+  });
+  // The search text and whether there are guests at all, not every page: the list follows those itself.
+  const name = useSyncExternalStore(loader.subscribe, () => loader.name, () => loader.name);
+  const hasGuests = useSyncExternalStore(loader.subscribe, () => loader.guests.length > 0, () => loader.guests.length > 0);
+
+  useEffect(() => {
+    loader.activate();
+    // The panel's option lists are wanted only when it opens: they wait until the first page is drawn.
+    const cancel = whenIdle(() => {
+      void getDictArr(filters);
+      void getActivityPageList(filters);
+    });
+    return () => {
+      cancel();
+      loader.deactivate();
+    };
+  }, [filters, loader]);
+
   const setText = (text: string) => loader.setName(text);
 
-  const guests = loader.guests;
-  const hasGuests = guests.length > 0;
   useEffect(() => {
     if (hasGuests) return whenIdle(() => void variant.preloadDetail().catch(() => undefined));
   }, [hasGuests, variant]);
@@ -316,28 +348,14 @@ export function GuestDirectory({ variant }: { variant: GuestDirectoryVariant }) 
   return (
     <div className={styles.page}>
       <ScreenSearchBar
-        value={loader.name}
+        value={name}
         placeholder="ID/姓名"
         onChange={setText}
         onSubmit={() => loader.search()}
         trailing={<ScreenButton open={panelOpen} onClick={() => setPanelOpen((o) => !o)} />}
       />
       <div className={styles.listArea}>
-        {/* Only the cards in view (and a few around them) are built; a long day's scrolling stays light. */}
-        <VirtualList
-          scrollRef={scrollRef}
-          className={panelOpen ? `${styles.list} ${styles.listHeld}` : styles.list}
-          attributes={{ 'data-testid': 'guest-list', 'data-count': guests.length, 'data-no-more': String(loader.noMore) }}
-          count={guests.length}
-          estimateSize={cardHeight}
-          fixedSize
-          getKey={(i) => `${i}:${guests[i].id}`}
-          view={{
-            markup: <GuestCardMarkup variant={variant} />,
-            bind: (card, i, scrolling) => bindGuestCard(card, i < 0 ? null : guests[i], i, variant, scrolling),
-          }}
-          footer={<div ref={sentinelRef} className={styles.sentinel} aria-hidden="true" />}
-        />
+        <GuestList loader={loader} variant={variant} held={panelOpen} />
         <ScreenView
           open={panelOpen}
           categories={categories}

@@ -90,6 +90,26 @@ function bindMediaCard(card: HTMLElement, r: MediaListModel | null, index: numbe
   });
 }
 
+/** The endless list of reporter cards; it alone follows the loader's pages. */
+function ReporterList({ loader, held }: { loader: MediaDirectoryLoader; held: boolean }) {
+  useSyncExternalStore(loader.subscribe, loader.getVersion, loader.getVersion);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  useKeptScroll(scrollRef);
+  const reporters = loader.reporters;
+  return (
+    <VirtualList
+      scrollRef={scrollRef}
+      className={held ? `${styles.list} ${styles.listHeld}` : styles.list}
+      count={reporters.length}
+      estimateSize={() => CARD_HEIGHT}
+      getKey={(i) => `${i}:${reporters[i].id}`}
+      view={{ markup: MEDIA_CARD, bind: (card, i, scrolling) => bindMediaCard(card, i < 0 ? null : reporters[i], i, scrolling) }}
+      onEndReached={() => loader.loadMore()}
+      attributes={{ 'data-testid': 'media-list', 'data-count': reporters.length }}
+    />
+  );
+}
+
 /**
  * "媒体记者", the third tab of the info-search page: the reporter directory with its search, filter
  * panel and endless list of cards; a card opens the reporter's detail page.
@@ -108,9 +128,8 @@ export function MediaReporter() {
         mediaUri: (path) => Config.makeMediaUri(path),
       }),
   );
-  useSyncExternalStore(loader.subscribe, loader.getVersion, loader.getVersion);
-  const scrollRef = useRef<HTMLDivElement>(null);
-  useKeptScroll(scrollRef);
+  // The search text only: the list follows the pages itself.
+  const name = useSyncExternalStore(loader.subscribe, () => loader.name, () => loader.name);
 
   useEffect(() => {
     void getActivityPageList();
@@ -130,23 +149,14 @@ export function MediaReporter() {
   return (
     <div className={styles.page} data-testid="media-reporter">
       <ScreenSearchBar
-        value={loader.name}
+        value={name}
         placeholder="ID/姓名"
         onChange={setText}
         onSubmit={() => loader.search()}
         trailing={<ScreenButton open={panelOpen} onClick={() => setPanelOpen((o) => !o)} />}
       />
       <div className={styles.listArea}>
-        <VirtualList
-          scrollRef={scrollRef}
-          className={panelOpen ? `${styles.list} ${styles.listHeld}` : styles.list}
-          count={loader.reporters.length}
-          estimateSize={() => CARD_HEIGHT}
-          getKey={(i) => `${i}:${loader.reporters[i].id}`}
-          view={{ markup: MEDIA_CARD, bind: (card, i, scrolling) => bindMediaCard(card, i < 0 ? null : loader.reporters[i], i, scrolling) }}
-          onEndReached={() => loader.loadMore()}
-          attributes={{ 'data-testid': 'media-list', 'data-count': loader.reporters.length }}
-        />
+        <ReporterList loader={loader} held={panelOpen} />
         <ScreenView
           open={panelOpen}
           categories={categories}
