@@ -7,7 +7,7 @@ import { parseLocation } from './location';
 import { PageRouter } from './PageRouter';
 import type { RouteDef } from './RouteTable';
 import { addressBuilders, type AddressOf } from './addresses';
-import { whenIdle } from '../util/whenIdle';
+import { whenQuiet } from '../util/whenIdle';
 
 // Every page but the not-found page is split out of the first bundle.
 const HomePage = lazyPage(() => import('../page/home/HomePage'));
@@ -213,7 +213,7 @@ export const Routes = {
     void def
       ?.preload?.()
       .then(() => {
-        if (def.warm) whenIdle(def.warm);
+        if (def.warm) whenQuiet(def.warm);
       })
       .catch(() => {});
   },

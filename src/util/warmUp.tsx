@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
-import { whenIdle } from './whenIdle';
+import { whenQuiet } from './whenIdle';
 
 /**
  * Draws `sample` once out of sight, lays it out in a later quiet moment, and takes it away again.
@@ -37,6 +37,6 @@ export function warmUp(sample: ReactNode): Promise<void> {
         resolve();
       }
     };
-    whenIdle(layOutAndRemove, 500);
+    whenQuiet(layOutAndRemove, 500);
   });
 }

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { QUIET_AFTER_MS, whenIdle } from './whenIdle';
+import { QUIET_AFTER_MS, whenIdle, whenQuiet } from './whenIdle';
 
-describe('whenIdle', () => {
+describe('whenQuiet', () => {
   // One clock for both cases: the page's last scroll is kept across them.
   beforeAll(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
@@ -13,17 +13,19 @@ describe('whenIdle', () => {
 
   const scroll = () => window.dispatchEvent(new Event('scroll'));
 
-  it('waits while the user scrolls, and runs once the scrolling has stopped', async () => {
+  it('waits while the user scrolls or taps, and runs once that has stopped for a moment', async () => {
     const run = vi.fn();
-    whenIdle(run);
+    whenQuiet(run);
     await Promise.resolve();
     // A fling: scroll events a frame apart for two seconds.
     for (let t = 0; t < 2000; t += 16) {
       scroll();
       await vi.advanceTimersByTimeAsync(16);
     }
+    window.dispatchEvent(new Event('pointerdown'));
+    await vi.advanceTimersByTimeAsync(QUIET_AFTER_MS - 50);
     expect(run).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(QUIET_AFTER_MS);
+    await vi.advanceTimersByTimeAsync(50);
     expect(run).toHaveBeenCalledTimes(1);
   });
 
@@ -31,18 +33,26 @@ describe('whenIdle', () => {
     await vi.advanceTimersByTimeAsync(QUIET_AFTER_MS);
     const run = vi.fn();
     const kept = vi.fn();
-    const cancel = whenIdle(run);
-    whenIdle(kept);
+    const cancel = whenQuiet(run);
+    whenQuiet(kept);
     cancel();
     await vi.advanceTimersByTimeAsync(250);
     expect(kept).toHaveBeenCalledTimes(1);
     scroll();
     const late = vi.fn();
-    const cancelLate = whenIdle(late);
+    const cancelLate = whenQuiet(late);
     await vi.advanceTimersByTimeAsync(250);
     cancelLate();
     await vi.advanceTimersByTimeAsync(QUIET_AFTER_MS);
     expect(run).not.toHaveBeenCalled();
     expect(late).not.toHaveBeenCalled();
+  });
+
+  it('leaves plain idle work to the idle moment, scrolling or not', async () => {
+    scroll();
+    const run = vi.fn();
+    whenIdle(run);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(run).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,14 +1,16 @@
 import { afterFirstPage } from './firstPage';
 
-/** How long after the user's last scroll or touch move the page counts as quiet again. */
-export const QUIET_AFTER_MS = 300;
+/** How long after the user's last input (a tap, a key, a scroll) the page counts as quiet again. */
+export const QUIET_AFTER_MS = 1000;
 
 let lastMoved = -Infinity;
 let watching = false;
 
 /**
- * Notes the user's scrolling anywhere in the page. A browser hands idle time out between the frames
- * of a fling too, and a warm-up that takes longer than that time costs the fling its frames.
+ * Notes the user's input anywhere in the page. A browser hands idle time out between the frames of
+ * a fling too, and right after a tap, before the fling that follows it: a warm-up that takes longer
+ * than that time (the chart engine's takes a good tenth of a second on a phone) costs the fling its
+ * frames. A user who has just done something is likely to do the next thing soon.
  */
 function watchMoves(): void {
   if (watching || typeof window === 'undefined') return;
@@ -17,9 +19,7 @@ function watchMoves(): void {
     lastMoved = performance.now();
   };
   const options = { capture: true, passive: true } as const;
-  window.addEventListener('scroll', moved, options);
-  window.addEventListener('wheel', moved, options);
-  window.addEventListener('touchmove', moved, options);
+  for (const type of ['scroll', 'wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown']) window.addEventListener(type, moved, options);
 }
 
 /** Milliseconds until the page is quiet again (0: quiet now). */
@@ -30,16 +30,28 @@ export function untilQuiet(now = performance.now()): number {
 /**
  * Runs `run` once the first page is drawn and the browser then has a quiet moment (at the latest
  * `latestMs` later, a second and a half unless told), so that code fetched ahead of need does not
- * compete with drawing the first page. While the user scrolls it waits until the scrolling has
- * stopped, however long that takes: nothing it readies is needed while a list moves. Returns a cancel.
+ * compete with drawing the first page. Returns a cancel.
  */
 export function whenIdle(run: () => void, latestMs = 1500): () => void {
+  return idleThen(run, latestMs, false);
+}
+
+/**
+ * As `whenIdle`, for work that holds the main thread for long (a page's warm-up, the chart engine's
+ * first drawing): while the user taps, types or scrolls it waits until that has stopped for a
+ * moment, however long that takes. Nothing it readies is needed while the user is busy.
+ */
+export function whenQuiet(run: () => void, latestMs = 1500): () => void {
   watchMoves();
+  return idleThen(run, latestMs, true);
+}
+
+function idleThen(run: () => void, latestMs: number, quiet: boolean): () => void {
   let cancelled = false;
   let cancelWait: (() => void) | null = null;
   const attempt = () => {
     if (cancelled) return;
-    const wait = untilQuiet();
+    const wait = quiet ? untilQuiet() : 0;
     if (wait > 0) {
       const timer = setTimeout(attempt, wait);
       cancelWait = () => clearTimeout(timer);
