@@ -1,6 +1,5 @@
 import { useState, type SyntheticEvent } from 'react';
-import { setClass, setData, setPicture, setShown, setText } from '../../widgets/list/bindHelpers';
-import type { MailInfoModel } from '../../model/MailInfoModel';
+import { setClass, setData, setShown, setText } from '../../widgets/list/bindHelpers';
 import { DEFAULT_AVATAR, appPicture, guestAvatarSrc } from '../info/GuestBadges';
 import type { MailRow } from './mailRows';
 import styles from './MailRows.module.css';
@@ -12,27 +11,28 @@ export function MailAvatar({ avatar, className }: { avatar: string | null; class
   return <img className={className} src={src} alt="" loading="lazy" decoding="async" onError={() => setFailed(avatar)} />;
 }
 
-/** A person (or a fixed entry) of the address-book lists: picture, name and, when known, the job. */
-export function MailPersonRow({ person, divided, onTap }: { person: MailInfoModel; divided: boolean; onTap: () => void }) {
-  return (
-    <div
-      className={divided ? `${styles.row} ${styles.divided}` : styles.row}
-      role="button"
-      data-testid="mail-row"
-      data-user-id={person.userId}
-      onClick={onTap}
-    >
-      <MailAvatar avatar={person.avatar} className={styles.avatar} />
-      <div className={styles.texts}>
-        <span className={styles.name}>{person.name}</span>
-        {person.job !== null && <span className={styles.job}>{person.job}</span>}
-      </div>
-    </div>
-  );
+/** The picture each drawn avatar was last given (not the default put in place of one that failed). */
+const givenAvatar = new WeakMap<HTMLImageElement, string>();
+
+/**
+ * Writes a picture into a drawn row's avatar: at once for a row bound at rest; one bound while the
+ * list moves waits without a picture (an old one would show the previous row's) until it is bound
+ * again at rest. A picture that failed and shows the default stays so while the row keeps it, rather
+ * than being fetched and failing again each time the row is bound.
+ */
+export function setAvatar(img: HTMLImageElement, src: string, scrolling: boolean): void {
+  if (givenAvatar.get(img) === src && img.hasAttribute('src')) return;
+  if (scrolling) {
+    img.removeAttribute('src');
+    givenAvatar.delete(img);
+  } else {
+    img.src = src;
+    givenAvatar.set(img, src);
+  }
 }
 
-/** A picture that does not load shows the default avatar instead. */
-function defaultOnError(e: SyntheticEvent<HTMLImageElement>): void {
+/** A drawn avatar whose picture does not load shows the default avatar instead. */
+export function showDefaultAvatar(e: SyntheticEvent<HTMLImageElement>): void {
   const fallback = appPicture(DEFAULT_AVATAR);
   if (fallback && e.currentTarget.getAttribute('src') !== fallback) e.currentTarget.src = fallback;
 }
@@ -51,7 +51,7 @@ export function MailRowMarkup({ onTap }: { onTap: (userId: string) => void }) {
       }}
     >
       <span />
-      <img className={styles.avatar} alt="" decoding="async" onError={defaultOnError} />
+      <img className={styles.avatar} alt="" decoding="async" onError={showDefaultAvatar} />
       <div className={styles.texts}>
         <span className={styles.name} />
         <span className={styles.job} />
@@ -88,7 +88,7 @@ export function bindMailRow(row: HTMLElement, content: MailRow | null, scrolling
   setData(row, 'userId', person.userId);
   row.setAttribute('role', 'button');
   setText(key, '');
-  setPicture(img, guestAvatarSrc(person.avatar), scrolling);
+  setAvatar(img, guestAvatarSrc(person.avatar), scrolling);
   setText(texts.children[0], person.name);
   setShown(texts.children[1] as HTMLElement, person.job !== null);
   setText(texts.children[1], person.job ?? '');

@@ -1,14 +1,17 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { MailInfoModel } from '../../model/MailInfoModel';
 import { getMailList } from '../../network/api/mail';
 import { Routes } from '../../routers/Routes';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ScreenSearchBar } from '../../widgets/ScreenView/ScreenSearchBar';
 import { VirtualList } from '../../widgets/VirtualList';
-import { MailPersonRow } from './MailPersonRow';
+import { bindMailRow, MailRowMarkup } from './MailPersonRow';
+import { personRows } from './mailRows';
 import { SearchChain } from './SearchChain';
 import { pageOverlay, useSearchChain, withMediaAvatar } from './useSearchChain';
 import styles from './MailRows.module.css';
+
+const openCard = (userId: string) => void Routes.router.push(Routes.to['/mail-detail']({ id: userId }));
 
 /** The members of one organisation, searchable, in the order the server sends them. */
 export function OrganizationalMailListPage({ tagId }: { tagId: string }) {
@@ -23,6 +26,7 @@ export function OrganizationalMailListPage({ tagId }: { tagId: string }) {
       }),
   );
   const people = chain.entries;
+  const rows = useMemo(() => personRows(people), [people]);
 
   return (
     <div className={styles.page}>
@@ -33,13 +37,10 @@ export function OrganizationalMailListPage({ tagId }: { tagId: string }) {
         count={people.length}
         estimateSize={() => 64}
         getKey={(i) => `${i}:${people[i].userId}`}
-        renderRow={(i) => (
-          <MailPersonRow
-            person={people[i]}
-            divided={i > 0}
-            onTap={() => void Routes.router.push(Routes.to['/mail-detail']({ id: people[i].userId }))}
-          />
-        )}
+        view={{
+          markup: <MailRowMarkup onTap={openCard} />,
+          bind: (row, i, scrolling) => bindMailRow(row, i < 0 ? null : rows[i], scrolling),
+        }}
         attributes={{ 'data-testid': 'mail-list', 'data-count': people.length }}
       />
     </div>

@@ -26,3 +26,8 @@ export function mailRows(people: readonly MailInfoModel[]): MailRow[] {
   }
   return rows;
 }
+
+/** The rows of a list of people without grouping, in the order given: a line above every row but the first. */
+export function personRows(people: readonly MailInfoModel[]): MailRow[] {
+  return people.map((person, i) => ({ kind: 'person', person, divided: i > 0 }));
+}

@@ -12,8 +12,9 @@ import { Routes } from '../../routers/Routes';
 import { Loading } from '../../widgets/Loading';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { VirtualList } from '../../widgets/VirtualList';
-import { appPicture } from '../info/GuestBadges';
-import { MailAvatar } from '../mail/MailPersonRow';
+import { setClass, setData, setShown, setText } from '../../widgets/list/bindHelpers';
+import { appPicture, DEFAULT_AVATAR, guestAvatarSrc } from '../info/GuestBadges';
+import { setAvatar, showDefaultAvatar } from '../mail/MailPersonRow';
 import { conversationPreview } from './conversationRows';
 import { ConversationList, type ConversationListDeps } from './ConversationList';
 import styles from './MessagingListPage.module.css';
@@ -25,6 +26,8 @@ const LIST_DEPS: ConversationListDeps = {
   toast: (message) => Loading.toast(message),
 };
 
+const GROUP_PICTURE = 'assets/images/default/group.png';
+
 const noList = { subscribe: () => () => undefined, getVersion: () => 0 };
 const noop = () => undefined;
 
@@ -32,38 +35,104 @@ const noop = () => undefined;
 export const chatAddress = (targetId: string, type: unknown) =>
   Routes.to['/messaging-list/messaging-detail']({ targetId, conversationType: String(type) });
 
-function ConversationRow({ item, divided, ownRcUserId, now }: { item: MessagingItemModel; divided: boolean; ownRcUserId: string; now: number }) {
-  const preview = conversationPreview(item.conversation, ownRcUserId, now);
-  const unread = item.conversation?.unreadMessageCount ?? 0;
-  const fallback = appPicture(item.type === 1 ? 'assets/images/default/avatar.png' : 'assets/images/default/group.png') ?? '';
-  return (
-    <div
-      className={divided ? `${styles.row} ${styles.divided}` : styles.row}
-      role="button"
-      data-testid="conversation-row"
-      data-target-id={item.id}
-      onClick={() => void Routes.router.push(chatAddress(item.id, item.type))}
-    >
-      <div className={styles.avatarBox}>
-        {item.avatar ? <MailAvatar avatar={item.avatar} className={styles.avatar} /> : <img className={styles.avatar} src={fallback} alt="" />}
-        {unread > 0 && (
-          <span className={styles.badge} data-testid="unread-badge">
-            {unread}
-          </span>
-        )}
+/** The conversation each drawn row holds now, for its tap. */
+const rowItems = new WeakMap<Element, MessagingItemModel>();
+
+/**
+ * A conversation's row, drawn once per row element of the list; `bindConversationRow` writes a
+ * conversation into it. A tap opens the chat of the conversation the row holds when tapped.
+ */
+export const CONVERSATION_ROW = (
+  <div
+    className={styles.row}
+    role="button"
+    onClick={(e) => {
+      const item = rowItems.get(e.currentTarget);
+      if (item) void Routes.router.push(chatAddress(item.id, item.type));
+    }}
+  >
+    <div className={styles.avatarBox}>
+      <img className={styles.avatar} alt="" decoding="async" onError={showDefaultAvatar} />
+      <span className={styles.badge} />
+    </div>
+    <div className={styles.texts}>
+      <div className={styles.line}>
+        <span className={styles.name} />
+        <span className={styles.time} />
       </div>
-      <div className={styles.texts}>
-        <div className={styles.line}>
-          <span className={styles.name}>{item.name}</span>
-          {preview.time !== '' && <span className={styles.time}>{preview.time}</span>}
-        </div>
-        <div className={styles.preview} data-testid="conversation-preview">
-          {preview.mentioned && <span className={styles.mention}>[有人@我]</span>}
-          {preview.text}
-        </div>
+      <div className={styles.preview} data-testid="conversation-preview">
+        <span className={styles.mention} />
+        <span />
       </div>
     </div>
-  );
+  </div>
+);
+
+/** The elements of a drawn row that a conversation is written into, found once per row. */
+interface RowParts {
+  img: HTMLImageElement;
+  badge: HTMLElement;
+  name: HTMLElement;
+  time: HTMLElement;
+  mention: HTMLElement;
+  preview: HTMLElement;
+}
+
+const rowParts = new WeakMap<HTMLElement, RowParts>();
+
+function partsOf(row: HTMLElement): RowParts {
+  let parts = rowParts.get(row);
+  if (!parts) {
+    const [avatarBox, texts] = row.children;
+    const [line, preview] = texts.children;
+    parts = {
+      img: avatarBox.children[0] as HTMLImageElement,
+      badge: avatarBox.children[1] as HTMLElement,
+      name: line.children[0] as HTMLElement,
+      time: line.children[1] as HTMLElement,
+      mention: preview.children[0] as HTMLElement,
+      preview: preview.children[1] as HTMLElement,
+    };
+    rowParts.set(row, parts);
+  }
+  return parts;
+}
+
+/** What every row of one drawing of the list reads besides its conversation. */
+export interface ConversationRowContext {
+  ownRcUserId: string;
+  now: number;
+}
+
+/**
+ * Writes a conversation, or nothing (the row is out of sight), into a drawn row: the picture the
+ * server knows (or the default of its kind), the unread badge, the name, and the preview with its
+ * time and mention mark. A picture waits for the list to rest when the row came in moving.
+ */
+export function bindConversationRow(row: HTMLElement, item: MessagingItemModel | null, index: number, scrolling: boolean, context: ConversationRowContext): void {
+  if (item === null) {
+    rowItems.delete(row);
+    setData(row, 'testid', null);
+    setData(row, 'targetId', null);
+    return;
+  }
+  rowItems.set(row, item);
+  setData(row, 'testid', 'conversation-row');
+  setData(row, 'targetId', item.id);
+  setClass(row, index > 0 ? `${styles.row} ${styles.divided}` : styles.row);
+  const parts = partsOf(row);
+  const src = item.avatar ? guestAvatarSrc(item.avatar) : (appPicture(item.type === 1 ? DEFAULT_AVATAR : GROUP_PICTURE) ?? '');
+  setAvatar(parts.img, src, scrolling);
+  const unread = item.conversation?.unreadMessageCount ?? 0;
+  setShown(parts.badge, unread > 0);
+  setData(parts.badge, 'testid', unread > 0 ? 'unread-badge' : null);
+  setText(parts.badge, unread > 0 ? String(unread) : '');
+  setText(parts.name, item.name);
+  const preview = conversationPreview(item.conversation, context.ownRcUserId, context.now);
+  setShown(parts.time, preview.time !== '');
+  setText(parts.time, preview.time);
+  setText(parts.mention, preview.mentioned ? '[有人@我]' : '');
+  setText(parts.preview, preview.text);
 }
 
 /**
@@ -101,7 +170,7 @@ export function MessagingListPage() {
     return () => observer.unsubscribe(subscriber);
   }, [route, list]);
 
-  const now = Date.now();
+  const context: ConversationRowContext = { ownRcUserId, now: Date.now() };
   return (
     <div className={styles.page}>
       <MyAppBar
@@ -122,7 +191,7 @@ export function MessagingListPage() {
           count={items.length}
           estimateSize={() => 74}
           getKey={(i) => `${String(items[i].type)}:${items[i].id}:${i}`}
-          renderRow={(i) => <ConversationRow item={items[i]} divided={i > 0} ownRcUserId={ownRcUserId} now={now} />}
+          view={{ markup: CONVERSATION_ROW, bind: (row, i, scrolling) => bindConversationRow(row, i < 0 ? null : items[i], i, scrolling, context) }}
           onEndReached={loadMore}
           attributes={{ 'data-testid': 'conversation-list', 'data-count': items.length }}
         />
