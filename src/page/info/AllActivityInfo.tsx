@@ -130,6 +130,32 @@ function ActivityPanel({ dates, ...props }: ActivityPanelProps) {
   );
 }
 
+/** The endless list of activity cards. It alone follows the source, so a page coming in draws only the list. */
+function ActivityList({ source, held }: { source: LoadMoreListSource<ActivityListModel>; held: boolean }) {
+  useListSource(source);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  useKeptScroll(scrollRef);
+  const { items } = source;
+  let footer = null;
+  if (items.length > 0) footer = ListIndicator.builder(source.hasMore ? IndicatorStatus.loadingMoreBusying : IndicatorStatus.noMoreLoad);
+  else if (source.indicator === IndicatorStatus.empty) footer = ListIndicator.builder(IndicatorStatus.empty);
+  return (
+    <VirtualList
+      scrollRef={scrollRef}
+      className={held ? `${styles.list} ${styles.listHeld}` : styles.list}
+      count={items.length}
+      estimateSize={() => CARD_HEIGHT}
+      getKey={(i) => `${i}:${items[i].id}`}
+      view={{ markup: <ActivityCardMarkup />, bind: (card, i) => bindActivityCard(card, i < 0 ? null : items[i], i) }}
+      footer={footer}
+      onEndReached={() => {
+        if (!source.isBusy) void source.loadData();
+      }}
+      attributes={{ 'data-testid': 'activity-list', 'data-count': items.length }}
+    />
+  );
+}
+
 /**
  * The activity directory ("活动信息"): a search by name, the six-category filter panel whose choices
  * are kept for the app's run, and the activities page by page; a card opens the activity.
@@ -151,9 +177,6 @@ export function AllActivityInfo() {
         { toast: (m) => Loading.toast(m), emptyPage: 'waits', missingData: 'ends', keyOf: (a) => a.id },
       ),
   );
-  useListSource(source);
-  const scrollRef = useRef<HTMLDivElement>(null);
-  useKeptScroll(scrollRef);
 
   function search() {
     overlay.show();
@@ -183,11 +206,6 @@ export function AllActivityInfo() {
     setDates(next);
   };
 
-  const { items } = source;
-  let footer = null;
-  if (items.length > 0) footer = ListIndicator.builder(source.hasMore ? IndicatorStatus.loadingMoreBusying : IndicatorStatus.noMoreLoad);
-  else if (source.indicator === IndicatorStatus.empty) footer = ListIndicator.builder(IndicatorStatus.empty);
-
   return (
     <div className={styles.page} data-testid="all-activity-info">
       <ScreenSearchBar
@@ -198,19 +216,7 @@ export function AllActivityInfo() {
         trailing={<ScreenButton open={panelOpen} onClick={() => setPanelOpen((o) => !o)} />}
       />
       <div className={styles.listArea}>
-        <VirtualList
-          scrollRef={scrollRef}
-          className={panelOpen ? `${styles.list} ${styles.listHeld}` : styles.list}
-          count={items.length}
-          estimateSize={() => CARD_HEIGHT}
-          getKey={(i) => `${i}:${items[i].id}`}
-          view={{ markup: <ActivityCardMarkup />, bind: (card, i) => bindActivityCard(card, i < 0 ? null : items[i], i) }}
-          footer={footer}
-          onEndReached={() => {
-            if (!source.isBusy) void source.loadData();
-          }}
-          attributes={{ 'data-testid': 'activity-list', 'data-count': items.length }}
-        />
+        <ActivityList source={source} held={panelOpen} />
         <ActivityPanel
           open={panelOpen}
           dates={dates}
