@@ -33,6 +33,32 @@ export interface FilterListFrameProps<T> {
   testId: string;
 }
 
+/** The paging list of a frame. It alone follows the source, so a page coming in draws only the list. */
+function FrameList<T>({
+  list,
+  cardHeight,
+  keyOf,
+  renderCard,
+  cardView,
+  testId,
+}: { list: LoadMoreListSource<T> } & Pick<FilterListFrameProps<T>, 'cardHeight' | 'keyOf' | 'renderCard' | 'cardView' | 'testId'>) {
+  useSyncExternalStore(list.subscribe, list.getVersion, list.getVersion);
+  const records = list.items;
+  return (
+    <VirtualList
+      className={styles.list}
+      count={records.length}
+      estimateSize={() => cardHeight}
+      getKey={(i) => `${i}:${keyOf(records[i])}`}
+      renderRow={renderCard && ((i) => renderCard(records[i], i))}
+      view={cardView && { markup: cardView.markup, bind: (card, i) => cardView.bind(card, i < 0 ? null : records[i], i) }}
+      onEndReached={() => void list.loadData()}
+      footer={list.noMore && records.length > 0 ? <div className={styles.noMore}>没有更多数据了</div> : null}
+      attributes={{ 'data-testid': testId, 'data-count': records.length, 'data-no-more': String(list.noMore) }}
+    />
+  );
+}
+
 /**
  * A searchable list that pages as it is scrolled, with a filter panel whose choices take effect only
  * on "完成": the page keeps the filters in force by option id; the open panel works on its own copy,
@@ -53,7 +79,6 @@ export function FilterListFrame<T>({ title, hint, categories, fetch, renderCard,
         { toast: (m) => Loading.toast(m), missingData: 'ends', keyOf },
       ),
   );
-  useSyncExternalStore(list.subscribe, list.getVersion, list.getVersion);
   // Attached again after a development remount, the list loads afresh; gone, its replies are dropped.
   useEffect(() => {
     const detach = list.attach();
@@ -102,7 +127,6 @@ export function FilterListFrame<T>({ title, hint, categories, fetch, renderCard,
     { kind: 'dateRange', label: '操作时间', start, end },
   ];
 
-  const records = list.items;
   return (
     <div className={styles.page}>
       <MyAppBar title={title} />
@@ -114,17 +138,7 @@ export function FilterListFrame<T>({ title, hint, categories, fetch, renderCard,
         trailing={<ScreenButton open={open} onClick={openPanel} />}
       />
       <div className={styles.listArea}>
-        <VirtualList
-          className={styles.list}
-          count={records.length}
-          estimateSize={() => cardHeight}
-          getKey={(i) => `${i}:${keyOf(records[i])}`}
-          renderRow={renderCard && ((i) => renderCard(records[i], i))}
-          view={cardView && { markup: cardView.markup, bind: (card, i) => cardView.bind(card, i < 0 ? null : records[i], i) }}
-          onEndReached={() => void list.loadData()}
-          footer={list.noMore && records.length > 0 ? <div className={styles.noMore}>没有更多数据了</div> : null}
-          attributes={{ 'data-testid': testId, 'data-count': records.length, 'data-no-more': String(list.noMore) }}
-        />
+        <FrameList list={list} cardHeight={cardHeight} keyOf={keyOf} renderCard={renderCard} cardView={cardView} testId={testId} />
         <ScreenView
           open={open}
           categories={panelCategories}
