@@ -8,7 +8,7 @@ import { VirtualList } from '../../widgets/VirtualList';
 import { bindMailRow, MailRowMarkup } from './MailPersonRow';
 import { mailRows } from './mailRows';
 import { SearchChain } from './SearchChain';
-import { pageOverlay, useSearchChain, withMediaAvatar } from './useSearchChain';
+import { pageOverlay, useChainEntries, useSearchChain, withMediaAvatar } from './useSearchChain';
 import styles from './MailRows.module.css';
 
 /** The two entries above the people after an empty search. */
@@ -23,6 +23,28 @@ function openRow(userId: string): void {
   else void Routes.router.push(Routes.to['/mail-detail']({ id: userId }));
 }
 
+/** The book as the chain has it; it alone follows the chain, so a page coming in draws only the list. */
+function BookList({ chain }: { chain: SearchChain<MailInfoModel> }) {
+  const entries = useChainEntries(chain);
+  const rows = useMemo(() => mailRows(entries), [entries]);
+  return (
+    <VirtualList
+      className={styles.list}
+      count={rows.length}
+      estimateSize={(i) => (rows[i].kind === 'header' ? 28 : 64)}
+      getKey={(i) => {
+        const r = rows[i];
+        return r.kind === 'header' ? `h:${r.key}` : `p:${i}:${r.person.userId}`;
+      }}
+      view={{
+        markup: <MailRowMarkup onTap={openRow} />,
+        bind: (row, i, scrolling) => bindMailRow(row, i < 0 ? null : rows[i], scrolling),
+      }}
+      attributes={{ 'data-testid': 'mail-list', 'data-count': entries.length }}
+    />
+  );
+}
+
 /** The address book: the organisation and group entries, then everyone grouped by index letter. */
 export function MailListPage() {
   const [text, setText] = useState('');
@@ -35,27 +57,14 @@ export function MailListPage() {
         keyOf: (p) => p.userId,
         ...pageOverlay,
       }),
+    false,
   );
-  const rows = useMemo(() => mailRows(chain.entries), [chain.entries]);
 
   return (
     <div className={styles.page}>
       <MyAppBar title="通信录" />
       <ScreenSearchBar value={text} placeholder="姓名/单位/职务" onChange={setText} onSubmit={(t) => chain.search(t)} />
-      <VirtualList
-        className={styles.list}
-        count={rows.length}
-        estimateSize={(i) => (rows[i].kind === 'header' ? 28 : 64)}
-        getKey={(i) => {
-          const r = rows[i];
-          return r.kind === 'header' ? `h:${r.key}` : `p:${i}:${r.person.userId}`;
-        }}
-        view={{
-          markup: <MailRowMarkup onTap={openRow} />,
-          bind: (row, i, scrolling) => bindMailRow(row, i < 0 ? null : rows[i], scrolling),
-        }}
-        attributes={{ 'data-testid': 'mail-list', 'data-count': chain.entries.length }}
-      />
+      <BookList chain={chain} />
     </div>
   );
 }

@@ -8,10 +8,29 @@ import { VirtualList } from '../../widgets/VirtualList';
 import { bindMailRow, MailRowMarkup } from './MailPersonRow';
 import { personRows } from './mailRows';
 import { SearchChain } from './SearchChain';
-import { pageOverlay, useSearchChain, withMediaAvatar } from './useSearchChain';
+import { pageOverlay, useChainEntries, useSearchChain, withMediaAvatar } from './useSearchChain';
 import styles from './MailRows.module.css';
 
 const openCard = (userId: string) => void Routes.router.push(Routes.to['/mail-detail']({ id: userId }));
+
+/** The members as the chain has them; it alone follows the chain, so a page coming in draws only the list. */
+function MemberList({ chain }: { chain: SearchChain<MailInfoModel> }) {
+  const people = useChainEntries(chain);
+  const rows = useMemo(() => personRows(people), [people]);
+  return (
+    <VirtualList
+      className={styles.list}
+      count={people.length}
+      estimateSize={() => 64}
+      getKey={(i) => `${i}:${people[i].userId}`}
+      view={{
+        markup: <MailRowMarkup onTap={openCard} />,
+        bind: (row, i, scrolling) => bindMailRow(row, i < 0 ? null : rows[i], scrolling),
+      }}
+      attributes={{ 'data-testid': 'mail-list', 'data-count': people.length }}
+    />
+  );
+}
 
 /** The members of one organisation, searchable, in the order the server sends them. */
 export function OrganizationalMailListPage({ tagId }: { tagId: string }) {
@@ -24,25 +43,14 @@ export function OrganizationalMailListPage({ tagId }: { tagId: string }) {
         keyOf: (p) => p.userId,
         ...pageOverlay,
       }),
+    false,
   );
-  const people = chain.entries;
-  const rows = useMemo(() => personRows(people), [people]);
 
   return (
     <div className={styles.page}>
       <MyAppBar title="组织架构" />
       <ScreenSearchBar value={text} placeholder="姓名/单位/职务" onChange={setText} onSubmit={(t) => chain.search(t)} />
-      <VirtualList
-        className={styles.list}
-        count={people.length}
-        estimateSize={() => 64}
-        getKey={(i) => `${i}:${people[i].userId}`}
-        view={{
-          markup: <MailRowMarkup onTap={openCard} />,
-          bind: (row, i, scrolling) => bindMailRow(row, i < 0 ? null : rows[i], scrolling),
-        }}
-        attributes={{ 'data-testid': 'mail-list', 'data-count': people.length }}
-      />
+      <MemberList chain={chain} />
     </div>
   );
 }
