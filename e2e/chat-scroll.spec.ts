@@ -17,7 +17,8 @@ const atNewest = (list: Locator) => list.evaluate((el) => el.scrollHeight - el.c
 
 /** The newest `n` picture bubbles show their pictures (the local copy or the service's), not the placeholder. */
 const picturesLoaded = (list: Locator, n: number) =>
-  list.locator('[data-kind="image"] img').evaluateAll(
+  // The picture itself: a bubble's row also holds the (hidden) icons of the other kinds.
+  list.locator('[data-kind="image"] img[alt="图片"]').evaluateAll(
     (imgs, count) =>
       imgs.length >= count &&
       imgs.slice(-count).every((i) => {

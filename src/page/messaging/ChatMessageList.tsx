@@ -1,15 +1,17 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { CustomerBehavior } from '../../util/CustomerBehavior';
 import type { ListEngine } from '../../widgets/list/ListEngine';
 import { END_TOLERANCE_PX } from '../../widgets/list/ListEngine';
 import { useRowPool } from '../../widgets/list/useRowPool';
 import type { ChatRow } from './chatRows';
+import type { ChatRowView } from './messageRowView';
 import styles from './MessagingDetailPage.module.css';
 
 export interface ChatMessageListProps {
   /** Oldest first. */
   rows: readonly ChatRow[];
-  renderRow: (row: ChatRow) => ReactNode;
+  /** The rows' markup and their writer: rows are written into reused elements in place. */
+  view: ChatRowView;
   /** The user reached the oldest end, or the rows do not fill the area. */
   onReachOldest: () => void;
   /** Changes whenever the list is to jump to its newest end. */
@@ -24,13 +26,14 @@ interface Anchor {
 
 /**
  * The chat's list: newest at the bottom, only as tall as its rows (while they fit they stand at the
- * top). Only the rows near the view are drawn, into reused row elements; each is measured once drawn
- * (and again when it changes height), so pictures of any height take their own place. The list alone
- * sets its scroll position: while the user is at the newest end it stays there through any growth or
- * re-measuring; once the user has scrolled back, the row at the top of the view stays where it is
- * when rows above it come in or change height.
+ * top). Only the rows near the view are shown, written in place into reused row elements; each is
+ * measured once written (and again when it changes height, as a picture loading once the list
+ * rests), so pictures of any height take their own place. The list alone sets its scroll position:
+ * while the user is at the newest end it stays there through any growth or re-measuring; once the
+ * user has scrolled back, the row at the top of the view stays where it is when rows above it come
+ * in or change height.
  */
-export function ChatMessageList({ rows, renderRow, onReachOldest, jumpToNewest }: ChatMessageListProps) {
+export function ChatMessageList({ rows, view, onReachOldest, jumpToNewest }: ChatMessageListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
   /** Whether the view keeps to the newest end; only the user's own scrolling changes it. */
   const follow = useRef(true);
@@ -78,7 +81,7 @@ export function ChatMessageList({ rows, renderRow, onReachOldest, jumpToNewest }
     estimateSize: (i) => (rows[i]?.type === 'time' ? 42 : 56),
     getKey: (i) => rows[i]?.key ?? i,
     overscan: 8,
-    renderRow: (i) => renderRow(rows[i]),
+    view: { markup: view.markup, bind: (content, i, scrolling) => view.bind(content, i < 0 ? null : (rows[i] ?? null), scrolling) },
     scroller: scrollRef,
     // The list keeps its place itself (above), from the offset it wrote last.
     keepView: () => false,

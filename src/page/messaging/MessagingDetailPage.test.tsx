@@ -5,7 +5,9 @@ import { fakeStores } from '../../test/platformFakes';
 import { RongCloudHelp } from '../../util/RongCloudHelp';
 import { HandlerSlots } from '../../messaging/HandlerSlots';
 import type { EngineMessage, MessagingEngine } from '../../messaging/MessagingEngine';
+import { getMessagingInfo } from '../../network/api/messaging';
 import { MessagingDetailPage } from './MessagingDetailPage';
+import defaultAvatar from '../../assets/images/default/avatar.svg';
 
 vi.mock('../../network/api/messaging', () => ({
   getMessagingInfo: vi.fn(async (id: string, type: number) => ({ ok: true, reply: { success: true, message: '', code: 200, data: { type, id, name: '李静', users: [] } } })),
@@ -33,6 +35,7 @@ function fakeEngine() {
     requestGroupReceipt: rec('requestGroupReceipt'),
     makeTextMessage: vi.fn(async (kind: number, targetId: string, text: string) => (calls.push(['makeTextMessage', text]), msg(++made, 0, { conversationType: kind as 1, targetId, text, direction: 'send' }))),
     sendText: rec('sendText'),
+    downloadMedia: rec('downloadMedia'),
     disconnectEngine: rec('disconnect'),
     destroyEngine: rec('destroy', undefined),
   } as unknown as MessagingEngine;
@@ -134,5 +137,41 @@ describe('the chat page', () => {
     for (const slot of ['onMessagePage', 'onSent', 'onMediaSent', 'onMediaUploadProgress', 'onMediaDownloadProgress', 'onMediaDownloaded'] as const) {
       expect(c.slots.get(slot)).toBeUndefined();
     }
+  });
+
+  it('rows written in place follow what changes outside them: the members\' avatars as they arrive, and the voice message playing', async () => {
+    // jsdom lays nothing out: the list is given a phone's size, so that rows are written.
+    for (const side of ['clientHeight', 'clientWidth'] as const) {
+      vi.spyOn(HTMLElement.prototype, side, 'get').mockImplementation(function (this: HTMLElement) {
+        return this.dataset.testid === 'chat-list' ? 600 : 0;
+      });
+    }
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+    for (const call of ['pause', 'load'] as const) vi.spyOn(HTMLMediaElement.prototype, call).mockImplementation(() => undefined);
+    let answerInfo!: (users: unknown[]) => void;
+    vi.mocked(getMessagingInfo).mockImplementationOnce(
+      (id, type) => new Promise((resolve) => (answerInfo = (users) => resolve({ ok: true, reply: { success: true, message: '', code: 200, data: { type, id, name: '李静', users } } } as never))),
+    );
+    const c = await open();
+    await c.page([msg(2, 2000, { kind: 'voice', text: null, duration: 4, remoteUrl: 'http://media/v.aac' }), msg(1, 1000)]);
+    const row = await vi.waitFor(() => {
+      const el = document.querySelector<HTMLElement>('[data-message-id="2"]');
+      if (!el) throw new Error('not written yet');
+      return el;
+    });
+    const avatar = row.querySelector('img')!;
+    const voice = row.querySelector<HTMLElement>('[data-kind="voice"]')!;
+    expect(avatar.getAttribute('src')).toBe(defaultAvatar);
+    await act(async () => answerInfo([{ type: 1, id: 'rc_2', name: '李静', userId: '2', avatar: 'http://media/li.png', job: null, conversation: null }]));
+    expect(avatar.getAttribute('src')).toBe('http://media/li.png');
+
+    await act(async () => fireEvent.click(voice));
+    expect(voice.querySelector('[data-playing]')!.getAttribute('data-playing')).toBe('true');
+    await act(async () => fireEvent.click(voice));
+    expect(voice.querySelector('[data-playing]')!.getAttribute('data-playing')).toBe('false');
+    // The same elements all along: written in place, not drawn anew.
+    expect(document.querySelector('[data-message-id="2"]')).toBe(row);
+    c.unmount();
+    vi.restoreAllMocks();
   });
 });

@@ -11,12 +11,12 @@ import { useBackToClose } from '../../routers/useBackToClose';
 import { Loading } from '../../widgets/Loading';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ChatMessageList } from './ChatMessageList';
-import { chatRows, type ChatRow } from './chatRows';
+import { chatRows } from './chatRows';
 import { openFileMessage } from './openFileMessage';
 import { PictureViewer } from './PictureViewer';
 import { conversationKindOf, type EngineMessage, type HandlerSet } from '../../messaging/MessagingEngine';
 import { useEngineHandlers } from './useEngineHandlers';
-import { MessageBubble, type BubbleActions } from './MessageBubble';
+import { useMessageRowView, type BubbleActions } from './messageRowView';
 import { useConversationInfo, withMediaAvatar } from './useConversationInfo';
 import styles from './MessagingDetailPage.module.css';
 import { useMessagingEngine } from './useMessagingEngine';
@@ -151,21 +151,7 @@ export function MessagingDetailPage({ targetId, conversationType }: { targetId: 
   const loadOlder = history?.loadOlder ?? noop;
   const now = Date.now();
   const rows = useMemo(() => chatRows(messages, now).reverse(), [messages, Math.floor(now / 60_000)]); // eslint-disable-line react-hooks/exhaustive-deps
-  const renderRow = useCallback(
-    (row: ChatRow) =>
-      row.type === 'time' ? (
-        <div className={styles.timeLine}>{row.label}</div>
-      ) : (
-        <MessageBubble
-          message={row.message}
-          member={memberMap.get(row.message.senderUserId)}
-          // Only the bubbles of the playing and the stopped message change with it.
-          playingMessageId={row.message.kind === 'voice' ? playingMessageId : 0}
-          actions={actions}
-        />
-      ),
-    [memberMap, playingMessageId, actions],
-  );
+  const view = useMessageRowView({ members: memberMap, playingMessageId, actions });
 
   return (
     <div className={styles.page}>
@@ -190,7 +176,7 @@ export function MessagingDetailPage({ targetId, conversationType }: { targetId: 
           if (!(e.target as HTMLElement).closest('button, [role="button"], input, a')) (document.activeElement as HTMLElement | null)?.blur?.();
         }}
       >
-        <ChatMessageList rows={rows} renderRow={renderRow} onReachOldest={loadOlder} jumpToNewest={history?.jump ?? 0} />
+        <ChatMessageList rows={rows} view={view} onReachOldest={loadOlder} jumpToNewest={history?.jump ?? 0} />
       </div>
       <ChatInputBar
         engine={engine}

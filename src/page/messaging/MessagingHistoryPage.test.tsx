@@ -93,8 +93,11 @@ describe('the history search', () => {
       duration,
     });
     await h.answer('语音', 0, [voice(9, 'send', 75), voice(8, 'receive', 60)]);
+    // What the voice bubble shows, in its order (parts left out of this bubble are not shown).
     const drawn = (id: number) =>
-      Array.from(document.querySelector(`[data-message-id="${id}"] [data-kind="voice"] > div`)!.children).map((c) => (c.tagName === 'IMG' ? c.getAttribute('src') : c.textContent));
+      Array.from(document.querySelector(`[data-message-id="${id}"] [data-kind="voice"] [data-playing]`)!.children)
+        .filter((c) => (c as HTMLElement).style.display !== 'none')
+        .map((c) => (c.tagName === 'IMG' ? c.getAttribute('src') : c.textContent));
     await screen.findByText('1′15″');
     expect(drawn(9)).toEqual(['1′15″', voiceLeft]);
     expect(drawn(8)).toEqual([voiceRight, '60″']);

@@ -11,11 +11,10 @@ import { Loading } from '../../widgets/Loading';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { VirtualList } from '../../widgets/VirtualList';
 import { ScreenSearchBar } from '../../widgets/ScreenView/ScreenSearchBar';
-import type { ChatRow } from './chatRows';
 import type { EngineMessage } from '../../messaging/MessagingEngine';
 import { historyRows } from './historyRows';
 import voiceLeftIcon from '../../assets/icon/ic_voice_left.svg';
-import { MessageBubble, type BubbleActions } from './MessageBubble';
+import { useMessageRowView, type BubbleActions } from './messageRowView';
 import { useProgressHandlers } from './MessagingDetailPage';
 import { openFileMessage } from './openFileMessage';
 import { PictureViewer } from './PictureViewer';
@@ -23,7 +22,6 @@ import { HistorySearch } from './HistorySearch';
 import { showPictureMessage } from './showPictureMessage';
 import { useEngineHandlers } from './useEngineHandlers';
 import { VoicePlayback } from './voice/VoicePlayback';
-import chatStyles from './MessagingDetailPage.module.css';
 import styles from './MessagingHistoryPage.module.css';
 import { useMessagingEngine } from './useMessagingEngine';
 
@@ -116,12 +114,7 @@ export function MessagingHistoryPage({ targetId, conversationType }: { targetId:
 
   const now = Date.now();
   const rows = useMemo(() => historyRows(results, now), [results, Math.floor(now / 60_000)]); // eslint-disable-line react-hooks/exhaustive-deps
-  const renderRow = (row: ChatRow) =>
-    row.type === 'time' ? (
-      <div className={chatStyles.timeLine}>{row.label}</div>
-    ) : (
-      <MessageBubble message={row.message} member={people.get(row.message.senderUserId)} playingMessageId={0} actions={actions} ownVoiceIcon={voiceLeftIcon} />
-    );
+  const view = useMessageRowView({ members: people, actions, ownVoiceIcon: voiceLeftIcon });
 
   return (
     <div className={styles.page} onClick={(e) => e.target === e.currentTarget && (document.activeElement as HTMLElement | null)?.blur?.()}>
@@ -132,7 +125,7 @@ export function MessagingHistoryPage({ targetId, conversationType }: { targetId:
         count={rows.length}
         estimateSize={(i) => (rows[i].type === 'time' ? 37 : 62)}
         getKey={(i) => rows[i].key}
-        renderRow={(i) => renderRow(rows[i])}
+        view={{ markup: view.markup, bind: (content, i, scrolling) => view.bind(content, i < 0 ? null : (rows[i] ?? null), scrolling) }}
         onEndReached={loadMore}
         attributes={{ 'data-testid': 'history-list', 'data-count': results.length }}
       />
