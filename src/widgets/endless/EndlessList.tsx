@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { useRowPool } from '../list/useRowPool';
+import { useRowPool, type RowView } from '../list/useRowPool';
 import { IndicatorStatus, ListIndicator } from '../ListIndicator';
 import type { LoadMoreListSource } from './LoadMoreListSource';
 import styles from './EndlessList.module.css';
@@ -22,6 +22,16 @@ export function useListSource<T>(source: LoadMoreListSource<T>): LoadMoreListSou
   return source;
 }
 
+/**
+ * Rows written in place: React draws `markup` into every row element of the list once, and `bind`
+ * writes a record into an element's content (its first element) as the list moves. `item` null: the
+ * element holds no row (it is out of sight) and its content should not pass for one.
+ */
+export interface EndlessRowView<T> {
+  markup: ReactNode;
+  bind: (content: HTMLElement, item: T | null, index: number, scrolling: boolean) => void;
+}
+
 export interface EndlessListProps<T> {
   source: LoadMoreListSource<T>;
   /** The element that scrolls this list (the list may sit below other content in it). */
@@ -29,7 +39,10 @@ export interface EndlessListProps<T> {
   /** A row's height before it has been measured. */
   estimateSize: number;
   rowKey: (item: T, index: number) => string;
-  renderRow: (item: T, index: number) => ReactNode;
+  /** Rows drawn by React into their elements; not used when `view` is given. */
+  renderRow?: (item: T, index: number) => ReactNode;
+  /** Rows written in place, without a React drawing as the list moves. */
+  view?: EndlessRowView<T>;
   testId?: string;
 }
 
@@ -39,7 +52,7 @@ export interface EndlessListProps<T> {
  * an observer, never while rendering). Pages that leave the footer in view load on by themselves up
  * to a cap; after a failure only the user's next scroll to the end asks again.
  */
-export function EndlessList<T>({ source, scrollElement, estimateSize, rowKey, renderRow, testId }: EndlessListProps<T>) {
+export function EndlessList<T>({ source, scrollElement, estimateSize, rowKey, renderRow, view, testId }: EndlessListProps<T>) {
   useListSource(source);
   const footerRef = useRef<HTMLDivElement>(null);
   const autoPages = useRef(0);
@@ -57,12 +70,20 @@ export function EndlessList<T>({ source, scrollElement, estimateSize, rowKey, re
     return detach;
   }, [source]);
 
+  // A bind reads the records of this drawing: the engine holds their count until the list is drawn
+  // again, and an index outside them is no row.
+  const rowView: RowView | undefined = view && {
+    markup: view.markup,
+    bind: (content, i, scrolling) => view.bind(content, i >= 0 && i < items.length ? items[i] : null, i, scrolling),
+  };
+
   const { engine, contentRef, rows } = useRowPool({
     count: items.length,
     estimateSize: () => estimateSize,
     getKey: (i) => rowKey(items[i], i),
     overscan: 6,
-    renderRow: (i) => renderRow(items[i], i),
+    renderRow: renderRow && ((i) => renderRow(items[i], i)),
+    view: rowView,
     scroller: scrollElement,
     onScroll: (offset) => {
       movingBack.current = offset < lastOffset.current;
@@ -74,15 +95,15 @@ export function EndlessList<T>({ source, scrollElement, estimateSize, rowKey, re
   });
 
   // Where the list starts in its scroller's content: the rows are placed from there. Measured again
-  // after each drawing that can move it: the list's own changes, and the page's (which hands down a new
-  // `renderRow` each time it draws, content above the list included).
+  // after every drawing of the list: its own changes move it, and so does the page's content above it
+  // (the page drawing again draws the list too). Scrolling draws neither.
   useLayoutEffect(() => {
     const list = contentRef.current;
     if (!list || !scrollElement || !isShown(list)) return;
     const top = list.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
     marginKnown.current = true;
     engine.setMargin(top);
-  }, [engine, contentRef, scrollElement, items, indicator, renderRow]);
+  });
 
   // The footer in view asks for the next page; each page that brought rows looks again.
   useEffect(() => {
@@ -116,26 +137,26 @@ export function EndlessList<T>({ source, scrollElement, estimateSize, rowKey, re
     return () => scrollElement.removeEventListener('scroll', onScroll, { capture: true });
   }, [source, scrollElement]);
 
-  if (items.length === 0) {
-    return (
-      <div className={styles.whole} data-testid={testId} data-count={0}>
-        {ListIndicator.builder(indicator === IndicatorStatus.none || indicator === IndicatorStatus.noMoreLoad ? IndicatorStatus.empty : indicator)}
-        <div ref={footerRef} className={styles.sentinel} aria-hidden="true" />
-      </div>
-    );
-  }
-
+  // One structure for every state: the rows' element and the slots' content stay in place while a
+  // search empties the list, so the row elements are neither rebuilt nor taken for another element.
+  const empty = items.length === 0;
   let footer: IndicatorStatus = IndicatorStatus.loadingMoreBusying;
   if (indicator === IndicatorStatus.error) footer = IndicatorStatus.error;
   else if (!source.hasMore) footer = IndicatorStatus.noMoreLoad;
+  const whole = indicator === IndicatorStatus.none || indicator === IndicatorStatus.noMoreLoad ? IndicatorStatus.empty : indicator;
 
   return (
-    <div className={styles.list} data-testid={testId} data-count={items.length}>
+    <div className={empty ? styles.whole : styles.list} data-testid={testId} data-count={items.length}>
       <div ref={contentRef} className={styles.rows} />
       {rows}
-      <div ref={footerRef} data-testid={testId ? `${testId}-footer` : undefined}>
-        {ListIndicator.builder(footer)}
-      </div>
+      {empty && ListIndicator.builder(whole)}
+      {empty ? (
+        <div ref={footerRef} className={styles.sentinel} aria-hidden="true" />
+      ) : (
+        <div ref={footerRef} data-testid={testId ? `${testId}-footer` : undefined}>
+          {ListIndicator.builder(footer)}
+        </div>
+      )}
     </div>
   );
 }

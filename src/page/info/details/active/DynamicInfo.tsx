@@ -3,6 +3,8 @@ import type { LogListModel } from '../../../../model/LogListModel';
 import { failureMessage } from '../../../../network/api/endpoint';
 import { getActivityLog, getConferenceUsers, getEnabledActivities } from '../../../../network/api/activities';
 import { Loading } from '../../../../widgets/Loading';
+import type { EndlessRowView } from '../../../../widgets/endless/EndlessList';
+import { setText } from '../../../../widgets/list/bindHelpers';
 import { ScreenButton, ScreenView, type ScreenCategory } from '../../../../widgets/ScreenView/ScreenView';
 import { useScreenFilterStore } from '../../../../widgets/ScreenView/useScreenFilterStore';
 import type { DateRange } from '../../activityQuery';
@@ -23,30 +25,46 @@ function loadOptions(alive: () => boolean): void {
   });
 }
 
-export function PriorityBadge({ level }: { level: string | null }) {
+/** The colours each priority badge was written with last (the style reads colours back in another notation). */
+const writtenColours = new WeakMap<HTMLElement, string>();
+
+/** The level text in its box, coloured by the level; any other level, or none, an invisible box. */
+function writePriority(badge: HTMLElement, level: string | null): void {
+  setText(badge, level ?? '');
   const c = priorityColours(level);
-  return (
-    <span className={styles.badge} style={{ color: c.text, borderColor: c.border, background: c.fill }} data-testid="priority">
-      {level ?? ''}
-    </span>
-  );
+  const key = `${c.text} ${c.border} ${c.fill}`;
+  if (writtenColours.get(badge) === key) return;
+  writtenColours.set(badge, key);
+  badge.style.color = c.text;
+  badge.style.borderColor = c.border;
+  badge.style.backgroundColor = c.fill;
 }
 
-function LogRow({ row }: { row: LogListModel }) {
-  return (
+/** A log entry: the type with its priority badge, the message, then who and when. Rows open nothing. */
+export const LOG_ROW: EndlessRowView<LogListModel> = {
+  markup: (
     <div className={styles.row}>
       <div className={styles.head}>
-        <span className={styles.type}>{row.logType ?? ''}</span>
-        <PriorityBadge level={row.level} />
+        <span className={styles.type} />
+        <span className={styles.badge} data-testid="priority" />
       </div>
-      <div className={styles.message}>{row.message ?? ''}</div>
+      <div className={styles.message} />
       <div className={styles.foot}>
-        <span>{row.userName ?? ''}</span>
-        <span>{row.createTime ?? ''}</span>
+        <span />
+        <span />
       </div>
     </div>
-  );
-}
+  ),
+  bind: (row, entry) => {
+    if (entry === null) return;
+    const [head, message, foot] = row.children;
+    setText(head.children[0], entry.logType ?? '');
+    writePriority(head.children[1] as HTMLElement, entry.level);
+    setText(message, entry.message ?? '');
+    setText(foot.children[0], entry.userName ?? '');
+    setText(foot.children[1], entry.createTime ?? '');
+  },
+};
 
 /**
  * "动态记录": the activity's operation log with a search and a five-category panel. The tab is
@@ -125,7 +143,7 @@ export function DynamicInfo({ activityId }: { activityId: string }) {
       hint="日志内容"
       estimateSize={96}
       rowKey={(r) => r.operationLogId}
-      renderRow={(r) => <LogRow row={r} />}
+      row={LOG_ROW}
       name={name}
       onNameChange={setName}
       onSearch={(text) => search(text)}
