@@ -102,19 +102,22 @@ function park(content: HTMLElement, parked: boolean) {
   }
 }
 
+/** The slot contents whose test ids are put aside: kept by the content itself, which React may draw anew. */
+const parkedContents = new WeakSet<HTMLElement>();
+
 /** Hands a row to a view's slot: its content is the slot element's first child, once React has drawn it. */
 function bindView(view: RowView, el: HTMLElement, index: number, scrolling: boolean) {
   const content = el.firstElementChild as HTMLElement | null;
   if (!content) return;
-  const parked = el.dataset.parked === '1';
+  const parked = parkedContents.has(content);
   if (index >= 0 && parked) {
     park(content, false);
-    delete el.dataset.parked;
+    parkedContents.delete(content);
   }
   view.bind(content, index, scrolling);
   if (index < 0 && !parked) {
     park(content, true);
-    el.dataset.parked = '1';
+    parkedContents.add(content);
   }
 }
 
