@@ -20,7 +20,7 @@ export async function bench(ctx: BenchContext): Promise<Figures> {
       if (cpuRate !== 4) await phone.cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
       await page.locator(HOME).getByText('信息查询').first().waitFor();
       await page.waitForLoadState('networkidle');
-      await page.locator(HOME).getByText('信息查询').first().click();
+      await page.locator(HOME).getByText('信息查询').first().tap();
       await page.locator(`${INFO} [data-testid="guest-card"]`).first().waitFor();
       await page.locator('.adm-toast-mask').waitFor({ state: 'detached' });
       await page.waitForLoadState('networkidle');

@@ -187,7 +187,9 @@ async function tapToPaint(page: Page, tapSelector: string, readySelector: string
       );
     });
   }, readySelector);
-  await page.locator(tapSelector).first().click();
+  // A finger's tap, as on the phone: a mouse click would leave a mouse over the page, and the browser
+  // would then work out what lies under it at every frame of the fling that follows.
+  await page.locator(tapSelector).first().tap();
   return page.evaluate(() => (window as unknown as { __benchTap: Promise<number> }).__benchTap);
 }
 
