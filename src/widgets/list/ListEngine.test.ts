@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { ListEngine, SETTLE_MS, type ListEngineOptions } from './ListEngine';
+import { GLIDING, ListEngine, SETTLE_MS, type ListEngineOptions } from './ListEngine';
 
 /** A scroller of `height` px whose offset the test sets; jsdom lays nothing out. */
 function scroller(height: number) {
@@ -93,7 +93,7 @@ describe('ListEngine pool', () => {
   it('lets the pointer through its rows while it glides, not for a jump or two, and takes it again once it stands still', () => {
     vi.useFakeTimers();
     const { content, scrollTo } = make(100, 300, {}, 6);
-    const pointer = () => content.style.pointerEvents;
+    const pointer = () => (content.hasAttribute(GLIDING) ? 'none' : '');
     // A few jumps close together, then one a while later: rows scrolled into view stay tappable.
     for (const top of [100, 200, 300, 400]) {
       vi.advanceTimersByTime(16);

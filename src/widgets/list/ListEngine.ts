@@ -18,6 +18,8 @@ export const SETTLE_MS = 150;
  */
 const GLIDE_GAP_MS = 60;
 const GLIDE_STEPS = 6;
+/** Set on the rows' element while the list glides: main.css covers the rows then. */
+export const GLIDING = 'data-list-gliding';
 
 export interface ListEngineOptions {
   /** A row's height before it has been measured (and always, when `fixed`). */
@@ -330,13 +332,15 @@ export class ListEngine {
     this.lastStep = now;
     clearTimeout(this.glideTimer);
     if (this.glide < GLIDE_STEPS) return;
-    if (this.content) this.content.style.pointerEvents = 'none';
+    // A cover over the rows (main.css), not `pointer-events` on them: that is inherited, and writing it
+    // has the style of every row in the pool worked out again, at the start of each glide.
+    if (this.content && !this.content.hasAttribute(GLIDING)) this.content.setAttribute(GLIDING, '');
     this.glideTimer = setTimeout(this.takePointer, GLIDE_GAP_MS);
   }
 
   private readonly takePointer = () => {
     this.glide = 0;
-    if (this.content) this.content.style.pointerEvents = '';
+    if (this.content?.hasAttribute(GLIDING)) this.content.removeAttribute(GLIDING);
   };
 
   private readonly rest = () => {
