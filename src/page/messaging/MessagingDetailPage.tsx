@@ -16,7 +16,7 @@ import { openFileMessage } from './openFileMessage';
 import { PictureViewer } from './PictureViewer';
 import { conversationKindOf, type EngineMessage, type HandlerSet } from '../../messaging/MessagingEngine';
 import { useEngineHandlers } from './useEngineHandlers';
-import { useMessageRowView, type BubbleActions } from './messageRowView';
+import { useMessageRowView, type BubbleActions, type ChatRowView } from './messageRowView';
 import { useConversationInfo, withMediaAvatar } from './useConversationInfo';
 import styles from './MessagingDetailPage.module.css';
 import { useMessagingEngine } from './useMessagingEngine';
@@ -57,6 +57,15 @@ export function useProgressHandlers(uploads: boolean): HandlerSet {
 
 const noHistory = { subscribe: () => () => undefined, getVersion: () => 0 };
 
+/** The chat's messages as its list draws them. It alone follows the history, so a page of messages coming in draws only the list. */
+function HistoryList({ history, view }: { history: ChatHistory | null; view: ChatRowView }) {
+  useSyncExternalStore(history?.subscribe ?? noHistory.subscribe, history?.getVersion ?? noHistory.getVersion);
+  const messages = history?.messages;
+  const now = Date.now();
+  const rows = useMemo(() => chatRows(messages ?? [], now).reverse(), [messages, Math.floor(now / 60_000)]); // eslint-disable-line react-hooks/exhaustive-deps
+  return <ChatMessageList rows={rows} view={view} onReachOldest={history?.loadOlder ?? noop} jumpToNewest={history?.jump ?? 0} />;
+}
+
 /** "聊天": one conversation, its messages from the engine and the input bar. */
 export function MessagingDetailPage({ targetId, conversationType }: { targetId: string; conversationType: number }) {
   const loginState = useLoginState(false);
@@ -67,8 +76,6 @@ export function MessagingDetailPage({ targetId, conversationType }: { targetId: 
 
   const engine = useMessagingEngine(loginState);
   const history = useMemo(() => (engine ? new ChatHistory(engine, conversationType, targetId) : null), [engine, conversationType, targetId]);
-  useSyncExternalStore(history?.subscribe ?? noHistory.subscribe, history?.getVersion ?? noHistory.getVersion);
-  const messages = history?.messages ?? [];
   const playback = useMemo(() => new VoicePlayback(), []);
   const playingMessageId = useSyncExternalStore(playback.subscribe, () => playback.playingMessageId);
 
@@ -148,9 +155,6 @@ export function MessagingDetailPage({ targetId, conversationType }: { targetId: 
 
   useBackToClose(viewing !== null, () => setViewing(null));
 
-  const loadOlder = history?.loadOlder ?? noop;
-  const now = Date.now();
-  const rows = useMemo(() => chatRows(messages, now).reverse(), [messages, Math.floor(now / 60_000)]); // eslint-disable-line react-hooks/exhaustive-deps
   const view = useMessageRowView({ members: memberMap, playingMessageId, actions });
 
   return (
@@ -176,7 +180,7 @@ export function MessagingDetailPage({ targetId, conversationType }: { targetId: 
           if (!(e.target as HTMLElement).closest('button, [role="button"], input, a')) (document.activeElement as HTMLElement | null)?.blur?.();
         }}
       >
-        <ChatMessageList rows={rows} view={view} onReachOldest={loadOlder} jumpToNewest={history?.jump ?? 0} />
+        <HistoryList history={history} view={view} />
       </div>
       <ChatInputBar
         engine={engine}
