@@ -18,10 +18,11 @@ export interface ChatMessageListProps {
   jumpToNewest: number;
 }
 
-/** The row at the top of the view, and where it stood in the list. */
+/** The row at the top of the view, where it stood in the list, and the view's offset then. */
 interface Anchor {
   key: string;
   start: number;
+  offset: number;
 }
 
 /**
@@ -55,7 +56,7 @@ export function ChatMessageList({ rows, view, onReachOldest, jumpToNewest }: Cha
   const anchorAt = (engine: ListEngine, top: number): Anchor | null => {
     const index = engine.indexAt(top);
     const row = rowsRef.current[index];
-    return row ? { key: row.key, start: engine.startOf(index) } : null;
+    return row ? { key: row.key, start: engine.startOf(index), offset: top } : null;
   };
 
   // After every drawing and every re-measuring: back to the newest end, or the top row back where the user saw it.
@@ -66,12 +67,14 @@ export function ChatMessageList({ rows, view, onReachOldest, jumpToNewest }: Cha
       const end = el.scrollHeight - el.clientHeight;
       if (Math.abs(el.scrollTop - end) > END_TOLERANCE_PX) write(engine, end);
     } else if (anchor.current) {
-      const { key, start } = anchor.current;
+      const { key, start, offset } = anchor.current;
       const index = keyIndex.get(key);
       const moved = index === undefined ? undefined : engine.startOf(index);
-      // The offset as the engine has it (from the last scroll event or write): reading the element's
-      // own here, after the rows were written, would lay the page out once more.
-      if (moved !== undefined && moved !== start) write(engine, engine.viewOffset + moved - start);
+      // From the offset the anchor was taken at: a re-measuring above the view has already been made
+      // good by the engine (it moves the offset by as much), and only what is left is written. The
+      // offset as the engine has it, as reading the element's own here, after the rows were written,
+      // would lay the page out once more.
+      if (moved !== undefined && Math.abs(offset + moved - start - engine.viewOffset) > END_TOLERANCE_PX) write(engine, offset + moved - start);
     }
     anchor.current = follow.current ? null : anchorAt(engine, engine.viewOffset);
   };
@@ -83,8 +86,10 @@ export function ChatMessageList({ rows, view, onReachOldest, jumpToNewest }: Cha
     overscan: 8,
     view: { markup: view.markup, bind: (content, i, scrolling) => view.bind(content, i < 0 ? null : (rows[i] ?? null), scrolling) },
     scroller: scrollRef,
-    // The list keeps its place itself (above), from the offset it wrote last.
-    keepView: () => false,
+    // Scrolled back, a row above the view that is measured anew moves the offset by as much (the
+    // engine does it ahead of placing the rows, the cheapest moment); at the newest end the list keeps
+    // its place itself (above).
+    keepView: () => !follow.current,
     onLayout: keepPlace,
     onScroll: (top) => {
       const el = scrollRef.current;
@@ -123,10 +128,11 @@ export function ChatMessageList({ rows, view, onReachOldest, jumpToNewest }: Cha
   // Rows that do not fill the area cannot be scrolled to their oldest end: ask for more at once.
   const total = engine.total;
   useEffect(() => {
-    const el = scrollRef.current;
-    if (!el || rows.length === 0) return;
-    if (el.scrollHeight <= el.clientHeight + END_TOLERANCE_PX || el.scrollTop <= END_TOLERANCE_PX) reachOldest.current();
-  }, [rows.length, total]);
+    if (!scrollRef.current || rows.length === 0) return;
+    // From the engine's figures (the rows are all the list holds): the page's own, read after the rows
+    // were written, would have it laid out once more for every page of older messages.
+    if (total <= engine.viewHeight + END_TOLERANCE_PX || engine.viewOffset <= END_TOLERANCE_PX) reachOldest.current();
+  }, [engine, rows.length, total]);
 
   return (
     <div ref={scrollRef} className={styles.list} style={CustomerBehavior.style} data-testid="chat-list" data-rows={rows.length}>

@@ -378,12 +378,15 @@ export class ListEngine {
       if (above && (this.opts.keepView ? this.opts.keepView(slot.index, delta) : true)) shift += delta;
     }
     if (!changed) return;
-    this.place(true);
     if (shift !== 0 && this.scroller) {
+      // The offset before the rows are placed: the observer reports once the page is laid out, and an
+      // offset written after the rows' writes would have it laid out once more, in every frame that
+      // measures a row above the view. The rows' height first, so the new offset is not cut short.
+      this.writeTotal();
       this.scroller.scrollTop = this.offset + shift;
       this.offset = this.scroller.scrollTop;
-      this.place(false);
     }
+    this.place(true);
     this.opts.onLayout?.();
   };
 
@@ -394,15 +397,20 @@ export class ListEngine {
     if (layout) this.opts.onLayout?.();
   }
 
+  /** The rows' element as tall as the rows. */
+  private writeTotal(): void {
+    const total = this.total;
+    if (this.content && total !== this.lastTotal) {
+      this.content.style.height = `${total}px`;
+      this.lastTotal = total;
+    }
+  }
+
   /** Hands the slots the rows of the current range, places them and keeps them in the rows' order. */
   private place(force: boolean): void {
     const content = this.content;
     const [first, last] = this.rangeAt(this.offset - this.margin, this.viewport);
-    const total = this.total;
-    if (content && total !== this.lastTotal) {
-      content.style.height = `${total}px`;
-      this.lastTotal = total;
-    }
+    this.writeTotal();
     if (!force && first === this.first && last === this.last) return;
     this.first = first;
     this.last = last;

@@ -222,11 +222,13 @@ export function useRowPool(options: RowPoolOptions): RowPool {
     if (drawn) engine.setOverscan(options.overscan);
   }, [engine, drawn, options.overscan]);
 
-  // After every drawing, once the slots hold this drawing's rows (bound in place: written now).
+  // After every drawing: the list may move its offset first (from the engine's positions alone), then
+  // the slots get this drawing's rows (bound in place: written now). An offset written after the rows
+  // would have the page laid out once more, and the rows it moves away from bound twice.
   useLayoutEffect(() => {
+    live.options.onLayout?.(engine);
     const { view } = live.options;
     if (view) engine.slotElements.forEach((el, s) => bindView(view, el, engine.indexOfSlot(s), engine.slotScrolling(s)));
-    live.options.onLayout?.(engine);
   });
 
   const slots = engine.slotElements;
