@@ -11,15 +11,15 @@ describe('whenQuiet', () => {
     vi.useRealTimers();
   });
 
-  const scroll = () => window.dispatchEvent(new Event('scroll'));
+  const move = () => window.dispatchEvent(new Event('touchmove'));
 
   it('waits while the user scrolls or taps, and runs once that has stopped for a moment', async () => {
     const run = vi.fn();
     whenQuiet(run);
     await Promise.resolve();
-    // A fling: scroll events a frame apart for two seconds.
+    // A finger scrolling: a touch move a frame apart for two seconds.
     for (let t = 0; t < 2000; t += 16) {
-      scroll();
+      move();
       await vi.advanceTimersByTimeAsync(16);
     }
     window.dispatchEvent(new Event('pointerdown'));
@@ -38,7 +38,7 @@ describe('whenQuiet', () => {
     cancel();
     await vi.advanceTimersByTimeAsync(250);
     expect(kept).toHaveBeenCalledTimes(1);
-    scroll();
+    move();
     const late = vi.fn();
     const cancelLate = whenQuiet(late);
     await vi.advanceTimersByTimeAsync(250);
@@ -49,7 +49,7 @@ describe('whenQuiet', () => {
   });
 
   it('leaves plain idle work to the idle moment, scrolling or not', async () => {
-    scroll();
+    move();
     const run = vi.fn();
     whenIdle(run);
     await vi.advanceTimersByTimeAsync(250);

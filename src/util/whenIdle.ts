@@ -19,7 +19,9 @@ function watchMoves(): void {
     lastMoved = performance.now();
   };
   const options = { capture: true, passive: true } as const;
-  for (const type of ['scroll', 'wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown']) window.addEventListener(type, moved, options);
+  // The input that scrolls (a wheel, a finger, keys), not the scroll events: those the app's own
+  // offset writes send too, and they come once a frame from every list that moves.
+  for (const type of ['wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown']) window.addEventListener(type, moved, options);
 }
 
 /** Milliseconds until the page is quiet again (0: quiet now). */
