@@ -1,15 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { VirtualList } from './VirtualList';
+import { givePhoneSize } from '../test/layout';
 
-// jsdom lays nothing out: the list's scroll area is given a phone's height.
-beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.dataset.testid === 'list' ? 600 : 0;
-  });
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.dataset.testid === 'list' ? 390 : 0;
-  });
-});
+beforeEach(() => givePhoneSize('list'));
 afterEach(() => vi.restoreAllMocks());
 
 describe('VirtualList', () => {

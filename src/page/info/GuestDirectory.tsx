@@ -17,7 +17,7 @@ import type { GuestPageResponse } from '../../response/GuestPageResponse';
 import { badgeColours, guestAvatarSrc, StateBadge, VipPill, writeVipPill } from './GuestBadges';
 import { useKeptScroll } from './useKeptScroll';
 import { VirtualList } from '../../widgets/VirtualList';
-import { setClass, setText } from '../../widgets/list/bindHelpers';
+import { setClass, setColours, setText } from '../../widgets/list/bindHelpers';
 import { whenIdle } from '../../util/whenIdle';
 import styles from './GuestDirectory.module.css';
 
@@ -122,8 +122,6 @@ interface CardParts {
   vip: HTMLElement;
   /** The guest whose picture the card shows or waits for. */
   picture: string | null;
-  /** The state each badge's colours were written for. */
-  states: (string | null)[];
 }
 
 const cardParts = new WeakMap<HTMLElement, CardParts>();
@@ -142,7 +140,6 @@ function partsOf(card: HTMLElement): CardParts {
       badges: Array.from(info.children[3].children) as HTMLElement[],
       vip: card.children[2] as HTMLElement,
       picture: null,
-      states: [null, null, null],
     };
     cardParts.set(card, parts);
   }
@@ -190,13 +187,7 @@ export function bindGuestCard(card: HTMLElement, guest: GuestListModel | null, i
   states.forEach(([prefix, state], k) => {
     const badge = parts.badges[k];
     setText(badge, prefix + state);
-    // A style written, even with the value it had, has the card's style worked out again.
-    if (parts.states[k] === state) return;
-    parts.states[k] = state;
-    const colours = badgeColours(state);
-    badge.style.color = colours.text;
-    badge.style.borderColor = colours.border;
-    badge.style.backgroundColor = colours.fill;
+    setColours(badge, badgeColours(state));
   });
   writeVipPill(parts.vip, guest.guestTypeName, variant.fixedVipBox);
 }

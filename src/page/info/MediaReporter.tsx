@@ -17,7 +17,7 @@ import { activityOptions } from './guestQuery';
 import { MediaDirectoryLoader } from './MediaDirectoryLoader';
 import { MEDIA_CATEGORIES, mediaFilters } from './mediaQuery';
 import { useKeptScroll } from './useKeptScroll';
-import { markRow, setClass, setPicture, setText } from '../../widgets/list/bindHelpers';
+import { markRow, setClass, setColours, setPicture, setText } from '../../widgets/list/bindHelpers';
 import styles from './MediaReporter.module.css';
 
 /** Fills the two activity categories; any failure leaves the lists as they were. */
@@ -83,10 +83,7 @@ function bindMediaCard(card: HTMLElement, r: MediaListModel | null, index: numbe
   [SignState.name.get(r.arriveStatus) ?? '', CertState.name.get(r.certStatus) ?? ''].forEach((text, k) => {
     const badge = badges.children[k] as HTMLElement;
     setText(badge, text);
-    const c = stateCardColours(text);
-    badge.style.color = c.text;
-    badge.style.borderColor = c.border;
-    badge.style.backgroundColor = c.fill;
+    setColours(badge, stateCardColours(text));
   });
 }
 

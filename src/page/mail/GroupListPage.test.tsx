@@ -5,19 +5,13 @@ import { getGroupList } from '../../network/api/mail';
 import { Routes } from '../../routers/Routes';
 import { GroupListPage } from './GroupListPage';
 import styles from './MailRows.module.css';
+import { givePhoneSize } from '../../test/layout';
 
 vi.mock('../../network/api/mail', () => ({ getGroupList: vi.fn() }));
 
 const group = (id: string, groupName: string): GroupInfoModel => ({ id, groupName, groupLeader: '1001' });
 
-// jsdom lays nothing out: the list is given a phone's size, so that its rows are drawn.
-beforeEach(() => {
-  for (const side of ['clientHeight', 'clientWidth'] as const) {
-    vi.spyOn(HTMLElement.prototype, side, 'get').mockImplementation(function (this: HTMLElement) {
-      return this.dataset.testid === 'group-list' ? (side === 'clientHeight' ? 600 : 390) : 0;
-    });
-  }
-});
+beforeEach(() => givePhoneSize('group-list'));
 afterEach(() => vi.restoreAllMocks());
 
 const shownRows = () =>

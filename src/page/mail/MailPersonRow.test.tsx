@@ -8,6 +8,7 @@ import { appPicture } from '../info/GuestBadges';
 import { bindMailRow, MailRowMarkup } from './MailPersonRow';
 import { OrganizationalMailListPage } from './OrganizationalMailListPage';
 import styles from './MailRows.module.css';
+import { givePhoneSize } from '../../test/layout';
 
 vi.mock('../../network/api/mail', () => ({ getMailList: vi.fn() }));
 
@@ -15,14 +16,7 @@ const person = (userId: string, name: string, extra: Partial<MailInfoModel> = {}
   userId, name, rcUserId: null, avatar: null, phone: null, job: null, indexKey: null, tagName: null, ...extra,
 });
 
-// jsdom lays nothing out: the list is given a phone's size, so that its rows are drawn.
-beforeEach(() => {
-  for (const side of ['clientHeight', 'clientWidth'] as const) {
-    vi.spyOn(HTMLElement.prototype, side, 'get').mockImplementation(function (this: HTMLElement) {
-      return this.dataset.testid === 'mail-list' ? (side === 'clientHeight' ? 600 : 390) : 0;
-    });
-  }
-});
+beforeEach(() => givePhoneSize('mail-list'));
 afterEach(() => vi.restoreAllMocks());
 
 /** What each drawn member row shows, in the order of the rows. */

@@ -8,6 +8,7 @@ import type { EngineMessage, MessagingEngine } from '../../messaging/MessagingEn
 import { getMessagingInfo } from '../../network/api/messaging';
 import { MessagingDetailPage } from './MessagingDetailPage';
 import defaultAvatar from '../../assets/images/default/avatar.svg';
+import { givePhoneSize } from '../../test/layout';
 
 vi.mock('../../network/api/messaging', () => ({
   getMessagingInfo: vi.fn(async (id: string, type: number) => ({ ok: true, reply: { success: true, message: '', code: 200, data: { type, id, name: '李静', users: [] } } })),
@@ -140,12 +141,7 @@ describe('the chat page', () => {
   });
 
   it('rows written in place follow what changes outside them: the members\' avatars as they arrive, and the voice message playing', async () => {
-    // jsdom lays nothing out: the list is given a phone's size, so that rows are written.
-    for (const side of ['clientHeight', 'clientWidth'] as const) {
-      vi.spyOn(HTMLElement.prototype, side, 'get').mockImplementation(function (this: HTMLElement) {
-        return this.dataset.testid === 'chat-list' ? 600 : 0;
-      });
-    }
+    givePhoneSize('chat-list', { width: 600 });
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
     for (const call of ['pause', 'load'] as const) vi.spyOn(HTMLMediaElement.prototype, call).mockImplementation(() => undefined);
     let answerInfo!: (users: unknown[]) => void;

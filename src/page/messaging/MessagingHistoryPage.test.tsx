@@ -5,6 +5,7 @@ import { renderWithEngine } from '../../test/fakeEngine';
 import { MessagingHistoryPage } from './MessagingHistoryPage';
 import voiceLeft from '../../assets/icon/ic_voice_left.svg';
 import voiceRight from '../../assets/icon/ic_voice_right.svg';
+import { givePhoneSize } from '../../test/layout';
 
 vi.mock('../../network/api/messaging', () => ({
   getMessagingInfo: vi.fn(async (id: string, type: number) => ({ ok: true, reply: { success: true, message: '', code: 200, data: { type, id, name: '李静', users: [] } } })),
@@ -75,12 +76,7 @@ describe('the history search', () => {
   });
 
   it('a sent voice message shows its label and then the left-hand icon; a received one the right-hand icon and then its label', async () => {
-    // jsdom lays nothing out: the results' scroll area is given a phone's size, so that rows are drawn.
-    for (const side of ['clientHeight', 'clientWidth'] as const) {
-      vi.spyOn(HTMLElement.prototype, side, 'get').mockImplementation(function (this: HTMLElement) {
-        return this.dataset.testid === 'history-list' ? 600 : 0;
-      });
-    }
+    givePhoneSize('history-list', { width: 600 });
     const h = await open();
     await h.submit('语音');
     const voice = (messageId: number, direction: 'send' | 'receive', duration: number): EngineMessage => ({

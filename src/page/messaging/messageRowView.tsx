@@ -42,11 +42,6 @@ export interface ChatRowView {
   bind: (content: HTMLElement, row: ChatRow | null, scrolling: boolean) => void;
 }
 
-/** A fixed address an element shows (the app's own icons, which load at once). */
-function setSrc(img: HTMLImageElement, src: string): void {
-  if (img.getAttribute('src') !== src) img.src = src;
-}
-
 /**
  * A picture held back (or not known yet) keeps its room but shows nothing: the browser would draw
  * its broken-picture mark and alternative text there.
@@ -177,7 +172,8 @@ export class MessageRowView {
     setShown(fileName, !!fileOf?.name);
     setText(fileName, fileOf?.name ?? '');
     setText(fileSize, fileOf ? fileSizeText(fileOf.size) : '');
-    if (fileOf) setSrc(received ? fileBefore : fileAfter, FILE_ICONS[fileIconOf(fileOf.name)]);
+    // The app's own icons load at once: shown also while the list moves.
+    if (fileOf) setPicture(received ? fileBefore : fileAfter, FILE_ICONS[fileIconOf(fileOf.name)], false);
 
     const voiceOf = kind === 'voice' ? m : null;
     const [voiceBefore, label, voiceAfter] = voice.children as unknown as [HTMLImageElement, HTMLElement, HTMLImageElement];
@@ -188,7 +184,7 @@ export class MessageRowView {
     if (voiceOf) {
       const playing = look.playingMessageId !== 0 && look.playingMessageId === voiceOf.messageId;
       setData(voice, 'playing', playing ? 'true' : 'false');
-      setSrc(received ? voiceBefore : voiceAfter, playing ? voicePlaying : received ? voiceIcon : this.ownVoiceIcon);
+      setPicture(received ? voiceBefore : voiceAfter, playing ? voicePlaying : received ? voiceIcon : this.ownVoiceIcon, false);
     } else setData(voice, 'playing', null);
   }
 
@@ -253,7 +249,7 @@ export class MessageRowView {
     if (shown === null) {
       this.keepSize(img, null);
       setClass(img, `${styles.picture} ${styles.picturePlaceholder}`);
-      setSrc(img, picPlaceholder);
+      setPicture(img, picPlaceholder, false);
       hideWithoutSrc(img);
       return;
     }

@@ -39,10 +39,8 @@ export interface EndlessListProps<T> {
   /** A row's height before it has been measured. */
   estimateSize: number;
   rowKey: (item: T, index: number) => string;
-  /** Rows drawn by React into their elements; not used when `view` is given. */
-  renderRow?: (item: T, index: number) => ReactNode;
   /** Rows written in place, without a React drawing as the list moves. */
-  view?: EndlessRowView<T>;
+  view: EndlessRowView<T>;
   testId?: string;
 }
 
@@ -52,7 +50,7 @@ export interface EndlessListProps<T> {
  * an observer, never while rendering). Pages that leave the footer in view load on by themselves up
  * to a cap; after a failure only the user's next scroll to the end asks again.
  */
-export function EndlessList<T>({ source, scrollElement, estimateSize, rowKey, renderRow, view, testId }: EndlessListProps<T>) {
+export function EndlessList<T>({ source, scrollElement, estimateSize, rowKey, view, testId }: EndlessListProps<T>) {
   useListSource(source);
   const footerRef = useRef<HTMLDivElement>(null);
   const autoPages = useRef(0);
@@ -72,7 +70,7 @@ export function EndlessList<T>({ source, scrollElement, estimateSize, rowKey, re
 
   // A bind reads the records of this drawing: the engine holds their count until the list is drawn
   // again, and an index outside them is no row.
-  const rowView: RowView | undefined = view && {
+  const rowView: RowView = {
     markup: view.markup,
     bind: (content, i, scrolling) => view.bind(content, i >= 0 && i < items.length ? items[i] : null, i, scrolling),
   };
@@ -82,7 +80,6 @@ export function EndlessList<T>({ source, scrollElement, estimateSize, rowKey, re
     estimateSize: () => estimateSize,
     getKey: (i) => rowKey(items[i], i),
     overscan: 6,
-    renderRow: renderRow && ((i) => renderRow(items[i], i)),
     view: rowView,
     scroller: scrollElement,
     onScroll: (offset) => {

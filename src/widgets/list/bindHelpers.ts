@@ -31,6 +31,22 @@ export function markRow(el: HTMLElement, testId: string, id: string | null): voi
   setData(el, 'id', id);
 }
 
+/** The colours each element was written with last: the style reads colours back in another notation. */
+const writtenColours = new WeakMap<HTMLElement, string>();
+
+/**
+ * An element's text colour, and its border and fill where given, written only when they change: a
+ * style written, even with the value it had, has the row's style worked out again.
+ */
+export function setColours(el: HTMLElement, c: { text: string; border?: string; fill?: string }): void {
+  const key = `${c.text}|${c.border ?? ''}|${c.fill ?? ''}`;
+  if (writtenColours.get(el) === key) return;
+  writtenColours.set(el, key);
+  el.style.color = c.text;
+  if (c.border !== undefined) el.style.borderColor = c.border;
+  if (c.fill !== undefined) el.style.backgroundColor = c.fill;
+}
+
 /** Leaves a part out of the row or puts it back (an inline style: a class's own display would win over `hidden`). */
 export function setShown(el: HTMLElement, shown: boolean): void {
   const display = shown ? '' : 'none';

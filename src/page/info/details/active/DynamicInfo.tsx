@@ -4,7 +4,7 @@ import { failureMessage } from '../../../../network/api/endpoint';
 import { getActivityLog, getConferenceUsers, getEnabledActivities } from '../../../../network/api/activities';
 import { Loading } from '../../../../widgets/Loading';
 import type { EndlessRowView } from '../../../../widgets/endless/EndlessList';
-import { setText } from '../../../../widgets/list/bindHelpers';
+import { setColours, setText } from '../../../../widgets/list/bindHelpers';
 import { ScreenButton, ScreenView, type ScreenCategory } from '../../../../widgets/ScreenView/ScreenView';
 import { useScreenFilterStore } from '../../../../widgets/ScreenView/useScreenFilterStore';
 import type { DateRange } from '../../activityQuery';
@@ -25,19 +25,10 @@ function loadOptions(alive: () => boolean): void {
   });
 }
 
-/** The colours each priority badge was written with last (the style reads colours back in another notation). */
-const writtenColours = new WeakMap<HTMLElement, string>();
-
 /** The level text in its box, coloured by the level; any other level, or none, an invisible box. */
 function writePriority(badge: HTMLElement, level: string | null): void {
   setText(badge, level ?? '');
-  const c = priorityColours(level);
-  const key = `${c.text} ${c.border} ${c.fill}`;
-  if (writtenColours.get(badge) === key) return;
-  writtenColours.set(badge, key);
-  badge.style.color = c.text;
-  badge.style.borderColor = c.border;
-  badge.style.backgroundColor = c.fill;
+  setColours(badge, priorityColours(level));
 }
 
 /** A log entry: the type with its priority badge, the message, then who and when. Rows open nothing. */

@@ -7,7 +7,7 @@ import { Loading } from '../../../../widgets/Loading';
 import { EndlessList, type EndlessRowView } from '../../../../widgets/endless/EndlessList';
 import { LoadMoreListSource, type ListParams, type PageFetcher } from '../../../../widgets/endless/LoadMoreListSource';
 import { ScreenSearchBar } from '../../../../widgets/ScreenView/ScreenSearchBar';
-import { setClass, setData, setText } from '../../../../widgets/list/bindHelpers';
+import { setClass, setColours, setData, setText } from '../../../../widgets/list/bindHelpers';
 import { VipPill, writeVipPill } from '../../GuestBadges';
 import { participationText, statusColour } from '../guests/cardTexts';
 import { useDetailScroller } from '../DetailFrame';
@@ -98,8 +98,6 @@ interface GuestParts {
   level: HTMLElement;
   mode: HTMLElement;
   side: HTMLElement;
-  /** The mark's colour as written last (the style reads colours back in another notation). */
-  colour: string;
 }
 
 const guestParts = new WeakMap<HTMLElement, GuestParts>();
@@ -119,7 +117,6 @@ function partsOf(row: HTMLElement, kind: 0 | 1): GuestParts {
       level: line.children[0] as HTMLElement,
       mode: line.children[1] as HTMLElement,
       side: row.children[1] as HTMLElement,
-      colour: '',
     };
     guestParts.set(row, parts);
   }
@@ -181,11 +178,7 @@ function guestRow(kind: 0 | 1): EndlessRowView<ActivityGuestListModel> {
       setText(parts.level, text(guest.guestLevelName));
       const mark = participationText({ guestActivityStatus: guest.status, participationCodeName: guest.participationCodeName });
       writeModeText(parts.mode, mark);
-      const colour = statusColour(mark);
-      if (parts.colour !== colour) {
-        parts.mode.style.color = colour;
-        parts.colour = colour;
-      }
+      setColours(parts.mode, { text: statusColour(mark) });
       setText(parts.side, text(guest.identityCodeName));
     },
   };
