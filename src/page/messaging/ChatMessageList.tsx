@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CustomerBehavior } from '../../util/CustomerBehavior';
 import type { ListEngine } from '../../widgets/list/ListEngine';
 import { END_TOLERANCE_PX } from '../../widgets/list/ListEngine';
@@ -16,6 +16,13 @@ export interface ChatMessageListProps {
   onReachOldest: () => void;
   /** Changes whenever the list is to jump to its newest end. */
   jumpToNewest: number;
+}
+
+/** What a row element was last written with. */
+interface Bound {
+  row: ChatRow | null;
+  scrolling: boolean;
+  view: ChatRowView;
 }
 
 /** The row at the top of the view, where it stood in the list, and the view's offset then. */
@@ -79,12 +86,26 @@ export function ChatMessageList({ rows, view, onReachOldest, jumpToNewest }: Cha
     anchor.current = follow.current ? null : anchorAt(engine, engine.viewOffset);
   };
 
+  const [bound] = useState(() => new WeakMap<HTMLElement, Bound>());
   const { engine, contentRef, rows: drawn } = useRowPool({
     count: rows.length,
     estimateSize: (i) => (rows[i]?.type === 'time' ? 42 : 56),
     getKey: (i) => rows[i]?.key ?? i,
+    // A page of older messages comes in above the rows held: each keeps its element, and the view its place.
+    indexOfKey: (key) => keyIndex.get(key),
     overscan: 8,
-    view: { markup: view.markup, bind: (content, i, scrolling) => view.bind(content, i < 0 ? null : (rows[i] ?? null), scrolling) },
+    view: {
+      markup: view.markup,
+      bind: (content, i, scrolling) => {
+        const row = i < 0 ? null : (rows[i] ?? null);
+        // Every drawing hands each element its row again: one that holds it already, written by
+        // the same writer, is left as it is.
+        const last = bound.get(content);
+        if (last && last.row === row && last.scrolling === scrolling && last.view === view) return;
+        bound.set(content, { row, scrolling, view });
+        view.bind(content, row, scrolling);
+      },
+    },
     scroller: scrollRef,
     // Scrolled back, a row above the view that is measured anew moves the offset by as much (the
     // engine does it ahead of placing the rows, the cheapest moment); at the newest end the list keeps

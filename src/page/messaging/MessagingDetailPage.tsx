@@ -11,7 +11,7 @@ import { useBackToClose } from '../../routers/useBackToClose';
 import { Loading } from '../../widgets/Loading';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { ChatMessageList } from './ChatMessageList';
-import { chatRows } from './chatRows';
+import { ChatRowBuilder } from './chatRows';
 import { openFileMessage } from './openFileMessage';
 import { PictureViewer } from './PictureViewer';
 import { conversationKindOf, type EngineMessage, type HandlerSet } from '../../messaging/MessagingEngine';
@@ -62,7 +62,8 @@ function HistoryList({ history, view }: { history: ChatHistory | null; view: Cha
   useSyncExternalStore(history?.subscribe ?? noHistory.subscribe, history?.getVersion ?? noHistory.getVersion);
   const messages = history?.messages;
   const now = Date.now();
-  const rows = useMemo(() => chatRows(messages ?? [], now).reverse(), [messages, Math.floor(now / 60_000)]); // eslint-disable-line react-hooks/exhaustive-deps
+  const [builder] = useState(() => new ChatRowBuilder());
+  const rows = useMemo(() => builder.rows(messages ?? [], now), [builder, messages, Math.floor(now / 60_000)]); // eslint-disable-line react-hooks/exhaustive-deps
   return <ChatMessageList rows={rows} view={view} onReachOldest={history?.loadOlder ?? noop} jumpToNewest={history?.jump ?? 0} />;
 }
 

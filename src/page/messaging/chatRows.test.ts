@@ -1,5 +1,5 @@
 import type { EngineMessage } from '../../messaging/MessagingEngine';
-import { chatRows, fileIconOf, fileSizeText, GROUP_SPAN_MS, mergeMessages, thumbnailSrc, timeLineLabel, voiceLabel } from './chatRows';
+import { ChatRowBuilder, chatRows, fileIconOf, fileSizeText, GROUP_SPAN_MS, mergeMessages, thumbnailSrc, timeLineLabel, voiceLabel } from './chatRows';
 
 const msg = (messageId: number, sentTime: number, extra: Partial<EngineMessage> = {}): EngineMessage => ({
   kind: 'text', conversationType: 1, targetId: 'rc_2', messageId, messageUId: `u${messageId}`, sentTime, senderUserId: 'rc_2', direction: 'receive',
@@ -24,6 +24,27 @@ describe('message list', () => {
     const b = 10 * GROUP_SPAN_MS;
     const rows = chatRows([msg(1, b - 1), msg(2, b), msg(3, b + GROUP_SPAN_MS - 1)], b);
     expect(rows.map((r) => (r.type === 'time' ? `T${r.key}` : r.message.messageId))).toEqual([3, 2, 'Tt10', 1, 'Tt9']);
+  });
+
+  it('rows built again keep what has not changed: a page of older messages, a download, a new day', () => {
+    const builder = new ChatRowBuilder();
+    const b = 10 * GROUP_SPAN_MS;
+    const held = [msg(3, b + 5), msg(4, b + 6)];
+    const first = builder.rows(held, b);
+    const older = [msg(1, b - GROUP_SPAN_MS), msg(2, b + 1)];
+    const paged = builder.rows([...older, ...held], b);
+    // The page's message shares the first span: its line stands above it, the same row as before.
+    expect(paged.map((r) => r.key)).toEqual(['t9', 'm1', 't10', 'm2', 'm3', 'm4']);
+    expect(paged.slice(2).filter((r) => r.key !== 'm2')).toEqual(first);
+    expect(paged[2]).toBe(first[0]);
+    expect(paged[4]).toBe(first[1]);
+    const downloaded = { ...held[1], localPath: 'file:///local/1/a' };
+    const after = builder.rows([...older, held[0], downloaded], b);
+    expect(after[5]).not.toBe(paged[5]);
+    expect(after[5]).toEqual({ type: 'message', key: 'm4', message: downloaded });
+    const nextDay = builder.rows([...older, held[0], downloaded], b + 86_400_000);
+    expect(nextDay[0]).not.toBe(after[0]);
+    expect(nextDay[0]).toMatchObject({ key: 't9', label: timeLineLabel(9 * GROUP_SPAN_MS, b + 86_400_000) });
   });
 
   it.each([

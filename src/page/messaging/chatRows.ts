@@ -30,17 +30,47 @@ export type ChatRow = { type: 'time'; key: string; label: string } | { type: 'me
 
 /** The rows of the list, newest first: each span's messages, then (above them) the span's time line. */
 export function chatRows(messages: readonly EngineMessage[], now: number): ChatRow[] {
-  const rows: ChatRow[] = [];
-  let span: number | null = null;
-  for (const m of messages) {
-    const s = Math.floor(m.sentTime / GROUP_SPAN_MS);
-    if (s !== span) {
-      span = s;
-      rows.push({ type: 'time', key: `t${s}`, label: timeLineLabel(s * GROUP_SPAN_MS, now) });
+  return new ChatRowBuilder().rows(messages, now).reverse();
+}
+
+const dayOf = (d: Date) => d.getFullYear() * 10_000 + d.getMonth() * 100 + d.getDate();
+
+/**
+ * The chat's rows, oldest first, built again for every change of the messages but handing back the
+ * row objects it built before for what has not changed (a message held by the same object, a time
+ * line with the same text): a page of older messages coming in leaves every row the list holds the
+ * same, so the rows in view are not written again. A time line's text is worked out once per span
+ * and day of `now`.
+ */
+export class ChatRowBuilder {
+  private messageRows = new WeakMap<EngineMessage, ChatRow>();
+  private timeRows = new Map<number, { day: number; row: ChatRow }>();
+
+  rows(messages: readonly EngineMessage[], now: number): ChatRow[] {
+    const today = dayOf(new Date(now));
+    const rows: ChatRow[] = [];
+    let span: number | null = null;
+    for (const m of messages) {
+      const s = Math.floor(m.sentTime / GROUP_SPAN_MS);
+      if (s !== span) {
+        span = s;
+        let time = this.timeRows.get(s);
+        // The text changes only with the day: the hour alone on the span's own day.
+        if (!time || time.day !== today) {
+          time = { day: today, row: { type: 'time', key: `t${s}`, label: timeLineLabel(s * GROUP_SPAN_MS, now) } };
+          this.timeRows.set(s, time);
+        }
+        rows.push(time.row);
+      }
+      let row = this.messageRows.get(m);
+      if (!row) {
+        row = { type: 'message', key: `m${m.messageId}`, message: m };
+        this.messageRows.set(m, row);
+      }
+      rows.push(row);
     }
-    rows.push({ type: 'message', key: `m${m.messageId}`, message: m });
+    return rows;
   }
-  return rows.reverse();
 }
 
 /** "0KB" without a size; KB with two decimals below 1000 KB, else MB. */

@@ -195,3 +195,44 @@ describe('ListEngine measuring', () => {
     expect(engine.viewOffset).toBe(offset);
   });
 });
+
+describe('ListEngine rows followed by key', () => {
+  /** A list of keyed rows whose slots follow their keys; `keys` is changed in place by the test. */
+  function keyed(keys: string[]) {
+    const at = () => new Map(keys.map((k, i) => [k, i]));
+    let index = at();
+    const made = make(keys.length, 300, { keyOf: (i) => keys[i], indexOfKey: (k) => index.get(k) });
+    const held = () => Array.from(made.content.children, (c) => (c as HTMLElement).dataset.index).filter((i) => i !== undefined).map((i) => keys[Number(i)]);
+    const change = (next: string[]) => {
+      keys.splice(0, keys.length, ...next);
+      index = at();
+      made.binds.length = 0;
+      made.engine.setRows(keys.length);
+    };
+    return { ...made, held, change, keys: () => keys };
+  }
+  const names = (from: number, n: number) => Array.from({ length: n }, (_, i) => `r${from + i}`);
+
+  it.each([
+    // what changes, and how far the offset moves with it
+    ['twenty rows come in above', (k: string[]) => [...names(100, 20), ...k], 2000],
+    ['two rows above go', (k: string[]) => k.slice(2), -200],
+    ['a row comes in below', (k: string[]) => [...k, 'r200'], 0],
+  ])('%s: every row held keeps its element and the rows in view stay where they were', (_, next, shift) => {
+    const { engine, content, change, scrollTo, keys } = keyed(names(0, 30));
+    scrollTo(450);
+    const byElement = () => new Map(Array.from(content.children as HTMLCollectionOf<HTMLElement>, (c) => [c, c.dataset.index === undefined ? null : keys()[Number(c.dataset.index)]]));
+    const before = byElement();
+    change(next(names(0, 30)));
+    expect(engine.viewOffset).toBe(450 + shift);
+    expect(byElement()).toEqual(before);
+  });
+
+  it('a row held that is gone has its slot handed the row now in its place', () => {
+    const { held, change, scrollTo } = keyed(names(0, 30));
+    scrollTo(450);
+    expect(held()).toEqual(['r3', 'r4', 'r5', 'r6', 'r7', 'r8']);
+    change(names(0, 30).filter((k) => k !== 'r6'));
+    expect(held()).toEqual(['r3', 'r4', 'r5', 'r7', 'r8', 'r9']);
+  });
+});

@@ -26,6 +26,12 @@ export interface ListEngineOptions {
   estimate: (index: number) => number;
   /** The key a measured height is kept by (the position when not given). */
   keyOf?: (index: number) => string;
+  /**
+   * Where the row of a key stands now (undefined: gone). With it, rows that come in or go anywhere in
+   * the list leave every row still held where it is: a slot keeps its row (and its content) at the
+   * row's new place, and the offset moves with what came in or went above the view.
+   */
+  indexOfKey?: (key: string) => number | undefined;
   /** Every row is exactly its estimate: rows are never measured. */
   fixed?: boolean;
   /** Rows held beyond each side of the view. */
@@ -59,6 +65,8 @@ interface Slot {
   /** The height written to it last (fixed rows only). */
   height: number;
   scrolling: boolean;
+  /** The key of the row it holds (kept only with `indexOfKey`). */
+  key: string | null;
 }
 
 const defaultSlot = () => {
@@ -92,6 +100,8 @@ export class ListEngine {
   private lastTotal = -1;
   private first = 0;
   private last = -1;
+  /** The slot at the top of the view while the rows change (with `indexOfKey`). */
+  private anchor: Slot | null = null;
 
   constructor(options: ListEngineOptions) {
     this.opts = options;
@@ -175,14 +185,54 @@ export class ListEngine {
       grown.set(this.starts.subarray(0, this.validUpTo + 1));
       this.starts = grown;
     }
+    const follows = this.opts.indexOfKey !== undefined && this.follow(count);
     this.count = count;
-    this.validUpTo = Math.max(0, Math.min(this.validUpTo, from, count));
+    this.validUpTo = follows ? 0 : Math.max(0, Math.min(this.validUpTo, from, count));
+    if (follows) this.keepAnchor();
     this.place(true);
     // A slot that keeps its place may hold another record now.
     for (let s = 0; s < this.slots.length; s++) {
       const slot = this.slots[s];
       if (slot.index >= from && slot.index < count) this.opts.onBind(s, slot.index, slot.scrolling);
     }
+  }
+
+  /**
+   * Each slot's row to its new place, by its key (with `indexOfKey`); whether any moved. The row at
+   * the top of the view is taken first, with its place as it was drawn, for `keepAnchor`.
+   */
+  private follow(count: number): boolean {
+    const indexOfKey = this.opts.indexOfKey!;
+    const viewTop = this.offset - this.margin;
+    this.anchor = null;
+    let moved = false;
+    for (const slot of this.slots) {
+      if (slot.index < 0 || slot.key === null) continue;
+      if (slot.top <= viewTop && (!this.anchor || slot.top > this.anchor.top)) this.anchor = slot;
+      const now = indexOfKey(slot.key);
+      // A row gone keeps its slot's place for now: the slot is handed the row there anew.
+      if (now === undefined || now >= count || now === slot.index) continue;
+      slot.index = now;
+      slot.el.dataset.index = String(now);
+      moved = true;
+    }
+    if (!moved) this.anchor = null;
+    return moved;
+  }
+
+  /** Rows came in or went above the view: the offset moves by as much, so the row at its top stays. */
+  private keepAnchor(): void {
+    const anchor = this.anchor;
+    this.anchor = null;
+    if (!anchor || !this.scroller || anchor.key === null || this.opts.indexOfKey!(anchor.key) !== anchor.index) return;
+    const shift = this.startOf(anchor.index) - anchor.top;
+    if (Math.abs(shift) < 0.5) return;
+    // Before the rows are placed (they are placed for the new offset), the rows' height first, so
+    // that the new offset is not cut short. Written after the rows, the offset costs more: the
+    // page is laid out with every row's new place to work out the offset.
+    this.writeTotal();
+    this.scroller.scrollTop = this.offset + shift;
+    this.offset = this.scroller.scrollTop;
   }
 
   /** Drops every measured height (the rows are laid out anew, e.g. another width). */
@@ -260,7 +310,7 @@ export class ListEngine {
     while (this.slots.length < size) {
       const el = (this.opts.createSlot ?? defaultSlot)();
       el.hidden = true;
-      this.slots.push({ el, index: -1, top: -1, height: -1, scrolling: false });
+      this.slots.push({ el, index: -1, top: -1, height: -1, scrolling: false, key: null });
       this.content?.appendChild(el);
       this.slotResize?.observe(el);
     }
@@ -439,6 +489,7 @@ export class ListEngine {
       const s = free[next++];
       const slot = this.slots[s];
       slot.index = i;
+      slot.key = this.opts.indexOfKey ? this.keyAt(i) : null;
       slot.scrolling = this.scrolling;
       slot.el.hidden = false;
       slot.el.dataset.index = String(i);
@@ -449,6 +500,7 @@ export class ListEngine {
       const slot = this.slots[free[next]];
       if (slot.index === -1) continue;
       slot.index = -1;
+      slot.key = null;
       slot.scrolling = false;
       slot.el.hidden = true;
       delete slot.el.dataset.index;

@@ -23,6 +23,8 @@ export interface RowPoolOptions {
   estimateSize: (index: number) => number;
   /** The key a row's measured height is kept by (its position when not given). */
   getKey?: (index: number) => string | number;
+  /** Where the row of a key (as `getKey` gives it, as text) stands now: rows keep their slots when others come in or go. */
+  indexOfKey?: ListEngineOptions['indexOfKey'];
   /** Every row is `estimateSize` high: rows are placed without being measured. */
   fixedSize?: boolean;
   /** Rows held beyond each side of the view once the first drawing has been painted. */
@@ -146,6 +148,7 @@ export function useRowPool(options: RowPoolOptions): RowPool {
       estimate: (i) => live.options.estimateSize(i),
       keyOf: (i) => String(live.options.getKey ? live.options.getKey(i) : i),
       fixed: options.fixedSize,
+      ...(options.indexOfKey ? { indexOfKey: (key: string) => live.options.indexOfKey?.(key) } : {}),
       overscan: 0,
       initialViewport: typeof window === 'undefined' ? 0 : window.innerHeight,
       onBind: (slot, index, scrolling) => {
