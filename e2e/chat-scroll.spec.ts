@@ -72,3 +72,33 @@ test('in a long chat, three pictures and then a file arrive: both sides show the
   await demo.context.close();
   await limited.context.close();
 });
+
+/** Each shown row's top against the bottom of the row before it (rows of one and two lines alike). */
+const misplaced = (list: Locator) =>
+  list.evaluate((el) => {
+    const rows = [...el.firstElementChild!.children]
+      .filter((s) => !(s as HTMLElement).hidden)
+      .map((s) => ({ index: Number((s as HTMLElement).dataset.index), top: (s as HTMLElement).getBoundingClientRect().top, height: (s as HTMLElement).offsetHeight }))
+      .sort((a, b) => a.index - b.index);
+    return rows.slice(1).filter((r, k) => Math.abs(r.top - (rows[k].top + rows[k].height)) > 1).length;
+  });
+
+test('read back through pages of older messages, every row stands right below the one before it', async ({ browser, request }) => {
+  expect((await (await request.post('/__test/messaging/history', { data: { from: LIMITED_RC, userId: LIMITED_RC, conversationType: 1, targetId: DEMO_RC, count: 200 } })).json()).ok).toBe(true);
+  const demo = await signedInContext(browser, 'demo');
+  const errors = errorsOf(demo.page);
+  await openChat(demo.page, LIMITED_RC);
+  const list = chatList(demo.page);
+  await expect.poll(() => atNewest(list)).toBe(true);
+  // Two-line messages among one-line ones: a row element handed a row as tall as its last one
+  // has to be measured all the same.
+  for (let step = 0; step < 8; step++) {
+    const rows = Number(await list.getAttribute('data-rows'));
+    await list.hover();
+    await demo.page.mouse.wheel(0, -1500);
+    if (step % 2 === 1) await expect.poll(async () => Number(await list.getAttribute('data-rows'))).toBeGreaterThan(rows);
+    await expect.poll(() => misplaced(list)).toBe(0);
+  }
+  expect(errors).toEqual([]);
+  await demo.context.close();
+});

@@ -150,15 +150,21 @@ describe('ListEngine pool', () => {
 
 describe('ListEngine measuring', () => {
   let observed: ((entries: ResizeObserverEntry[]) => void)[] = [];
+  /** Every element an observer was told to observe, in order (again after an `unobserve`). */
+  let watched: Element[] = [];
   beforeEach(() => {
     observed = [];
+    watched = [];
     vi.stubGlobal(
       'ResizeObserver',
       class {
         constructor(cb: (entries: ResizeObserverEntry[]) => void) {
           observed.push(cb);
         }
-        observe() {}
+        observe(el: Element) {
+          watched.push(el);
+        }
+        unobserve() {}
         disconnect() {}
       },
     );
@@ -183,6 +189,21 @@ describe('ListEngine measuring', () => {
     keys.splice(0, 1);
     engine.setRows(4);
     expect(engine.startOf(1)).toBe(150);
+  });
+
+  it('has a slot measured anew when it is handed a row not measured yet, and not for one already measured', () => {
+    const { content, scrollTo } = make(40, 300, { fixed: false, overscan: 0 }, 4);
+    const el = content.querySelector('[data-index="0"]')!;
+    resize(content, 0, 100);
+    watched = [];
+    // Row 0's slot is handed row 4 (no height known yet): an element as tall as before would send no report.
+    scrollTo(400);
+    expect(el.getAttribute('data-index')).toBe('4');
+    expect(watched).toContain(el);
+    watched = [];
+    scrollTo(0);
+    expect(content.querySelector('[data-index="0"]')).not.toBeNull();
+    expect(watched.map((e) => (e as HTMLElement).dataset.index)).not.toContain('0');
   });
 
   it.each([

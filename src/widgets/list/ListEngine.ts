@@ -193,8 +193,22 @@ export class ListEngine {
     // A slot that keeps its place may hold another record now.
     for (let s = 0; s < this.slots.length; s++) {
       const slot = this.slots[s];
-      if (slot.index >= from && slot.index < count) this.opts.onBind(s, slot.index, slot.scrolling);
+      if (slot.index >= from && slot.index < count) {
+        this.opts.onBind(s, slot.index, slot.scrolling);
+        this.measureAnew(slot);
+      }
     }
+  }
+
+  /**
+   * A slot handed a row whose height is not known yet is measured, also when its element keeps the
+   * height it had: the observer reports only changes, and a row as tall as the one before it would
+   * keep its estimate (the rows below it overlapping it or leaving a gap).
+   */
+  private measureAnew(slot: Slot): void {
+    if (!this.slotResize || slot.index < 0 || this.sizes.has(this.keyAt(slot.index))) return;
+    this.slotResize.unobserve(slot.el);
+    this.slotResize.observe(slot.el);
   }
 
   /**
@@ -495,6 +509,7 @@ export class ListEngine {
       slot.el.dataset.index = String(i);
       (i < low ? above : below).push(slot);
       this.opts.onBind(s, i, this.scrolling);
+      this.measureAnew(slot);
     }
     for (; next < free.length; next++) {
       const slot = this.slots[free[next]];
