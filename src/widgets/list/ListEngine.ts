@@ -432,12 +432,16 @@ export class ListEngine {
       if (!(h > 0)) continue;
       const key = this.keyAt(slot.index);
       const before = this.sizeOf(slot.index);
-      if (Math.abs(before - h) < 0.01 && this.sizes.has(key)) continue;
+      const delta = h - before;
+      if (Math.abs(delta) < 0.01) {
+        // As tall as it was placed: kept, and nothing moves.
+        this.sizes.set(key, h);
+        continue;
+      }
       const start = this.startOf(slot.index);
       this.sizes.set(key, h);
       this.validUpTo = Math.min(this.validUpTo, slot.index);
       changed = true;
-      const delta = h - before;
       const above = start + before <= viewTop;
       if (above && (this.opts.keepView ? this.opts.keepView(slot.index, delta) : true)) shift += delta;
     }
