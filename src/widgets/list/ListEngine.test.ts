@@ -255,5 +255,8 @@ describe('ListEngine rows followed by key', () => {
     expect(held()).toEqual(['r3', 'r4', 'r5', 'r6', 'r7', 'r8']);
     change(names(0, 30).filter((k) => k !== 'r6'));
     expect(held()).toEqual(['r3', 'r4', 'r5', 'r7', 'r8', 'r9']);
+    // The slot that took r9 in r6's place goes with r9 from then on.
+    change(['r100', ...names(0, 30).filter((k) => k !== 'r6')]);
+    expect(held()).toEqual(['r3', 'r4', 'r5', 'r7', 'r8', 'r9']);
   });
 });

@@ -194,6 +194,7 @@ export class ListEngine {
     for (let s = 0; s < this.slots.length; s++) {
       const slot = this.slots[s];
       if (slot.index >= from && slot.index < count) {
+        if (this.opts.indexOfKey) slot.key = this.keyAt(slot.index);
         this.opts.onBind(s, slot.index, slot.scrolling);
         this.measureAnew(slot);
       }
