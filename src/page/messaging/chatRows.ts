@@ -36,8 +36,9 @@ export function chatRows(messages: readonly EngineMessage[], now: number): ChatR
 const dayOf = (d: Date) => d.getFullYear() * 10_000 + d.getMonth() * 100 + d.getDate();
 
 /**
- * The chat's rows, oldest first, built again for every change of the messages but handing back the
- * row objects it built before for what has not changed (a message held by the same object, a time
+ * The rows of messages in the order given, each span's time line above the span's messages: the
+ * chat's (oldest first) are built again for every change of the messages, handing back the row
+ * objects built before for what has not changed (a message held by the same object, a time
  * line with the same text): a page of older messages coming in leaves every row the list holds the
  * same, so the rows in view are not written again. A time line's text is worked out once per span
  * and day of `now`.

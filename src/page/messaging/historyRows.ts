@@ -1,4 +1,4 @@
-import { GROUP_SPAN_MS, timeLineLabel, type ChatRow } from './chatRows';
+import { ChatRowBuilder, type ChatRow } from './chatRows';
 import type { EngineMessage } from '../../messaging/MessagingEngine';
 
 /**
@@ -7,15 +7,5 @@ import type { EngineMessage } from '../../messaging/MessagingEngine';
  */
 export function historyRows(messages: readonly EngineMessage[], now: number): ChatRow[] {
   const sorted = [...messages].sort((a, b) => b.sentTime - a.sentTime || b.messageId - a.messageId);
-  const rows: ChatRow[] = [];
-  let span: number | null = null;
-  for (const m of sorted) {
-    const s = Math.floor(m.sentTime / GROUP_SPAN_MS);
-    if (s !== span) {
-      span = s;
-      rows.push({ type: 'time', key: `t${s}`, label: timeLineLabel(s * GROUP_SPAN_MS, now) });
-    }
-    rows.push({ type: 'message', key: `m${m.messageId}`, message: m });
-  }
-  return rows;
+  return new ChatRowBuilder().rows(sorted, now);
 }
