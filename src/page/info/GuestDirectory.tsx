@@ -17,7 +17,7 @@ import type { GuestPageResponse } from '../../response/GuestPageResponse';
 import { badgeColours, guestAvatarSrc, StateBadge, VipPill, writeVipPill } from './GuestBadges';
 import { useKeptScroll } from './useKeptScroll';
 import { VirtualList } from '../../widgets/VirtualList';
-import { setClass, setColours, setText } from '../../widgets/list/bindHelpers';
+import { partsOnce, setClass, setColours, setText } from '../../widgets/list/bindHelpers';
 import { whenIdle } from '../../util/whenIdle';
 import styles from './GuestDirectory.module.css';
 
@@ -124,27 +124,20 @@ interface CardParts {
   picture: string | null;
 }
 
-const cardParts = new WeakMap<HTMLElement, CardParts>();
-
-function partsOf(card: HTMLElement): CardParts {
-  let parts = cardParts.get(card);
-  if (!parts) {
-    const info = card.children[1];
-    const halves = info.children[2];
-    parts = {
-      img: card.children[0] as HTMLImageElement,
-      first: info.children[0] as HTMLElement,
-      second: info.children[1] as HTMLElement,
-      company: halves.children[0] as HTMLElement,
-      level: halves.children[1] as HTMLElement,
-      badges: Array.from(info.children[3].children) as HTMLElement[],
-      vip: card.children[2] as HTMLElement,
-      picture: null,
-    };
-    cardParts.set(card, parts);
-  }
-  return parts;
-}
+const partsOf = partsOnce((card): CardParts => {
+  const info = card.children[1];
+  const halves = info.children[2];
+  return {
+    img: card.children[0] as HTMLImageElement,
+    first: info.children[0] as HTMLElement,
+    second: info.children[1] as HTMLElement,
+    company: halves.children[0] as HTMLElement,
+    level: halves.children[1] as HTMLElement,
+    badges: Array.from(info.children[3].children) as HTMLElement[],
+    vip: card.children[2] as HTMLElement,
+    picture: null,
+  };
+});
 
 /**
  * Writes a guest into a drawn card (null: the card holds nobody and is out of sight). A picture is

@@ -12,7 +12,7 @@ import { Routes } from '../../routers/Routes';
 import { Loading } from '../../widgets/Loading';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { VirtualList } from '../../widgets/VirtualList';
-import { setClass, setData, setShown, setText } from '../../widgets/list/bindHelpers';
+import { partsOnce, setClass, setData, setShown, setText } from '../../widgets/list/bindHelpers';
 import { appPicture, DEFAULT_AVATAR, guestAvatarSrc } from '../info/GuestBadges';
 import { setAvatar, showDefaultAvatar } from '../mail/MailPersonRow';
 import { conversationPreview } from './conversationRows';
@@ -78,25 +78,18 @@ interface RowParts {
   preview: HTMLElement;
 }
 
-const rowParts = new WeakMap<HTMLElement, RowParts>();
-
-function partsOf(row: HTMLElement): RowParts {
-  let parts = rowParts.get(row);
-  if (!parts) {
-    const [avatarBox, texts] = row.children;
-    const [line, preview] = texts.children;
-    parts = {
-      img: avatarBox.children[0] as HTMLImageElement,
-      badge: avatarBox.children[1] as HTMLElement,
-      name: line.children[0] as HTMLElement,
-      time: line.children[1] as HTMLElement,
-      mention: preview.children[0] as HTMLElement,
-      preview: preview.children[1] as HTMLElement,
-    };
-    rowParts.set(row, parts);
-  }
-  return parts;
-}
+const partsOf = partsOnce((row): RowParts => {
+  const [avatarBox, texts] = row.children;
+  const [line, preview] = texts.children;
+  return {
+    img: avatarBox.children[0] as HTMLImageElement,
+    badge: avatarBox.children[1] as HTMLElement,
+    name: line.children[0] as HTMLElement,
+    time: line.children[1] as HTMLElement,
+    mention: preview.children[0] as HTMLElement,
+    preview: preview.children[1] as HTMLElement,
+  };
+});
 
 /** What every row of one drawing of the list reads besides its conversation. */
 export interface ConversationRowContext {

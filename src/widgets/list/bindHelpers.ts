@@ -62,3 +62,19 @@ export function setPicture(img: HTMLImageElement, src: string, scrolling: boolea
   if (scrolling) img.removeAttribute('src');
   else img.src = src;
 }
+
+/**
+ * The parts of a drawn row, found once per row element and kept with it: the markup drawn into a
+ * row element keeps its structure, so the lookups need not be made at every binding.
+ */
+export function partsOnce<P, A extends unknown[]>(find: (row: HTMLElement, ...args: A) => P): (row: HTMLElement, ...args: A) => P {
+  const kept = new WeakMap<HTMLElement, P>();
+  return (row, ...args) => {
+    let parts = kept.get(row);
+    if (parts === undefined) {
+      parts = find(row, ...args);
+      kept.set(row, parts);
+    }
+    return parts;
+  };
+}

@@ -7,7 +7,7 @@ import { Loading } from '../../../../widgets/Loading';
 import { EndlessList, type EndlessRowView } from '../../../../widgets/endless/EndlessList';
 import { LoadMoreListSource, type ListParams, type PageFetcher } from '../../../../widgets/endless/LoadMoreListSource';
 import { ScreenSearchBar } from '../../../../widgets/ScreenView/ScreenSearchBar';
-import { setClass, setColours, setData, setText } from '../../../../widgets/list/bindHelpers';
+import { partsOnce, setClass, setColours, setData, setText } from '../../../../widgets/list/bindHelpers';
 import { VipPill, writeVipPill } from '../../GuestBadges';
 import { participationText, statusColour } from '../guests/cardTexts';
 import { useDetailScroller } from '../DetailFrame';
@@ -100,28 +100,22 @@ interface GuestParts {
   side: HTMLElement;
 }
 
-const guestParts = new WeakMap<HTMLElement, GuestParts>();
 /** The guest each drawn row holds now: a tap opens that one. */
 const guestOf = new WeakMap<HTMLElement, ActivityGuestListModel>();
 
-function partsOf(row: HTMLElement, kind: 0 | 1): GuestParts {
-  let parts = guestParts.get(row);
-  if (!parts) {
-    const main = row.children[0];
-    const first = main.children[0];
-    const line = main.children[kind === 1 ? 2 : 1];
-    parts = {
-      name: first.children[0] as HTMLElement,
-      pill: first.children[1] as HTMLElement,
-      second: kind === 1 ? (main.children[1] as HTMLElement) : null,
-      level: line.children[0] as HTMLElement,
-      mode: line.children[1] as HTMLElement,
-      side: row.children[1] as HTMLElement,
-    };
-    guestParts.set(row, parts);
-  }
-  return parts;
-}
+const partsOf = partsOnce((row, kind: 0 | 1): GuestParts => {
+  const main = row.children[0];
+  const first = main.children[0];
+  const line = main.children[kind === 1 ? 2 : 1];
+  return {
+    name: first.children[0] as HTMLElement,
+    pill: first.children[1] as HTMLElement,
+    second: kind === 1 ? (main.children[1] as HTMLElement) : null,
+    level: line.children[0] as HTMLElement,
+    mode: line.children[1] as HTMLElement,
+    side: row.children[1] as HTMLElement,
+  };
+});
 
 /** The participation mark's text, after its dot: a text node of its own, so the dot stays. */
 function writeModeText(mode: HTMLElement, t: string): void {
