@@ -18,8 +18,11 @@ import { ACTIVITY_CATEGORIES, activityFilters, activityQuery, optionsOf, PAGE_SI
 import addressIcon from './details/assets/ic_address.svg';
 import styles from './AllActivityInfo.module.css';
 
-/** A card's height before one has been measured. */
-const CARD_HEIGHT = 96;
+/**
+ * A card's height before one has been measured: its padding (28) and its three lines (22, 6 + 18,
+ * 6 + 18). A card placed at a height other than its own moves the cards below it once measured.
+ */
+const CARD_HEIGHT = 98;
 
 /** Loads the type and venue options; a failed load leaves the lists as they were. */
 async function loadOptions(): Promise<void> {

@@ -107,7 +107,8 @@ export function LogListPage() {
       fetch={fetch}
       cardView={{ markup: LOG_CARD, bind: bindLogCard }}
       keyOf={(e) => e.operationLogId}
-      cardHeight={110}
+      // An entry of one line under its title, with the line above it: 28 + 22 + 8 + 20 + 8 + 17 + 1.
+      cardHeight={104}
       testId="log-list"
     />
   );

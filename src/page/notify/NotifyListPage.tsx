@@ -63,7 +63,8 @@ export function NotifyListPage() {
       fetch={fetch}
       cardView={{ markup: NOTIFY_CARD, bind: bindNotifyCard }}
       keyOf={(n) => n.id}
-      cardHeight={72}
+      // The title line, the time and the line above the card: 28 + 22 + 8 + 17 + 1.
+      cardHeight={76}
       testId="notify-list"
     />
   );
