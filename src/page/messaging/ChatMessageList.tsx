@@ -4,7 +4,7 @@ import type { ListEngine } from '../../widgets/list/ListEngine';
 import { END_TOLERANCE_PX } from '../../widgets/list/ListEngine';
 import { useRowPool } from '../../widgets/list/useRowPool';
 import type { ChatRow } from './chatRows';
-import type { ChatRowView } from './messageRowView';
+import { estimateChatRow, type ChatRowView } from './messageRowView';
 import styles from './MessagingDetailPage.module.css';
 
 export interface ChatMessageListProps {
@@ -89,7 +89,7 @@ export function ChatMessageList({ rows, view, onReachOldest, jumpToNewest }: Cha
   const [bound] = useState(() => new WeakMap<HTMLElement, Bound>());
   const { engine, contentRef, rows: drawn } = useRowPool({
     count: rows.length,
-    estimateSize: (i) => (rows[i]?.type === 'time' ? 42 : 56),
+    estimateSize: (i) => estimateChatRow(rows[i]),
     getKey: (i) => rows[i]?.key ?? i,
     // A page of older messages comes in above the rows held: each keeps its element, and the view its place.
     indexOfKey: (key) => keyIndex.get(key),

@@ -11,7 +11,7 @@ import { LocalFiles } from '../../messaging/LocalFiles';
 import type { EngineMessage, MessageKind } from '../../messaging/MessagingEngine';
 import type { MessagingItemModel } from '../../model/MessagingItemModel';
 import type { ChatRow } from './chatRows';
-import { MessageRowView, type BubbleLook } from './messageRowView';
+import { estimateChatRow, MessageRowView, textLines, type BubbleLook } from './messageRowView';
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
@@ -227,5 +227,30 @@ describe('a chat row written in place', () => {
     expect(actions.showBigImage.mock.calls).toEqual([[image]]);
     expect(actions.openFile.mock.calls).toEqual([[file, true]]);
     expect(actions.playSound.mock.calls).toEqual([[voice, true]]);
+  });
+});
+
+describe('a chat row before it is measured', () => {
+  it.each([
+    ['', 1],
+    ['收到', 1],
+    ['一二三四五六七八九十一二三四五', 1],
+    ['一二三四五六七八九十一二三四五六', 2],
+    ['第1条消息：会场布置进度正常，请各组按时到位。', 2],
+    ['ok', 1],
+    ['a'.repeat(27), 1],
+    ['a'.repeat(28), 2],
+    ['上\n下', 2],
+    ['\n\n', 3],
+  ])('%j takes %i line(s) of the bubble', (text, lines) => {
+    expect(textLines(text)).toBe(lines);
+  });
+
+  it('is as tall as the styles draw it: a time line, one line beside the avatar, more lines below', () => {
+    expect(estimateChatRow({ type: 'time', key: 't1', label: '09:00' })).toBe(42);
+    expect(estimateChatRow(row(msg(1, { text: '收到' })))).toBe(56);
+    expect(estimateChatRow(row(msg(2, { text: '第1条消息：会场布置进度正常，请各组按时到位。' })))).toBe(74);
+    expect(estimateChatRow(row(msg(3, { kind: 'image', remoteUrl: 'http://media/a.png' })))).toBe(56);
+    expect(estimateChatRow(undefined)).toBe(56);
   });
 });

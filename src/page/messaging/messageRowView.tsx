@@ -21,6 +21,59 @@ const FILE_ICONS: Record<FileIcon, string> = { ppt: pptIcon, excel: excelIcon, p
 /** The kinds that have a bubble; any other message takes no room. */
 const BUBBLE_KINDS: ReadonlySet<string> = new Set(['text', 'image', 'file', 'voice']);
 
+/**
+ * A chat row's height before it is measured, worked out from the chat's styles: a time line 42 px; a
+ * bubble 16 px of row padding around the 40 px avatar or the bubble, whichever is taller, a text
+ * bubble being 16 px of padding and its lines of 21 px (14 px text at 1.5) within the 235 px box less
+ * its 24 px of padding. A row placed at another height than its own moves the rows around it once it
+ * is measured (and the offset with them, for rows coming in above), so a text's lines are counted.
+ */
+const TIME_ROW_PX = 42;
+const BUBBLE_ROW_MIN_PX = 56;
+const TEXT_WIDTH_PX = 211;
+const TEXT_FONT_PX = 14;
+const TEXT_LINE_PX = 21;
+
+/** How wide a character is drawn, in font sizes: the wide scripts (and emoji) a whole one, the others about half. */
+function charWidth(code: number): number {
+  const wide =
+    (code >= 0x1100 && code <= 0x115f) ||
+    (code >= 0x2e80 && code <= 0xa4cf) ||
+    (code >= 0xac00 && code <= 0xd7a3) ||
+    (code >= 0xf900 && code <= 0xfaff) ||
+    (code >= 0xfe30 && code <= 0xfe4f) ||
+    (code >= 0xff00 && code <= 0xff60) ||
+    (code >= 0xffe0 && code <= 0xffe6) ||
+    code >= 0x1f000;
+  return wide ? 1 : 0.55;
+}
+
+/** The lines a text takes in a box `width` px wide at `fontPx`, each of its own lines at least one. */
+export function textLines(text: string, width = TEXT_WIDTH_PX, fontPx = TEXT_FONT_PX): number {
+  let lines = 0;
+  for (const paragraph of text.split('\n')) {
+    let w = 0;
+    for (const ch of paragraph) w += charWidth(ch.codePointAt(0)!) * fontPx;
+    lines += Math.max(1, Math.ceil(w / width - 1e-9));
+  }
+  return lines;
+}
+
+const estimated = new WeakMap<ChatRow, number>();
+
+/** A chat row's height as the chat's styles draw it, the lines of a text bubble counted (pictures wait for their size). */
+export function estimateChatRow(row: ChatRow | undefined): number {
+  if (!row) return BUBBLE_ROW_MIN_PX;
+  if (row.type === 'time') return TIME_ROW_PX;
+  let h = estimated.get(row);
+  if (h === undefined) {
+    const m = row.message;
+    h = m.kind === 'text' ? Math.max(BUBBLE_ROW_MIN_PX, 32 + TEXT_LINE_PX * textLines(m.text ?? '')) : BUBBLE_ROW_MIN_PX;
+    estimated.set(row, h);
+  }
+  return h;
+}
+
 /** What a tap on a bubble does. */
 export interface BubbleActions {
   showBigImage(message: EngineMessage): void;
