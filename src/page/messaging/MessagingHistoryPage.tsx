@@ -14,7 +14,7 @@ import { ScreenSearchBar } from '../../widgets/ScreenView/ScreenSearchBar';
 import type { EngineMessage } from '../../messaging/MessagingEngine';
 import { historyRows } from './historyRows';
 import voiceLeftIcon from '../../assets/icon/ic_voice_left.svg';
-import { useMessageRowView, type BubbleActions } from './messageRowView';
+import { estimateChatRow, useMessageRowView, type BubbleActions } from './messageRowView';
 import { useProgressHandlers } from './MessagingDetailPage';
 import { openFileMessage } from './openFileMessage';
 import { PictureViewer } from './PictureViewer';
@@ -123,7 +123,7 @@ export function MessagingHistoryPage({ targetId, conversationType }: { targetId:
       <VirtualList
         className={styles.list}
         count={rows.length}
-        estimateSize={(i) => (rows[i].type === 'time' ? 37 : 62)}
+        estimateSize={(i) => estimateChatRow(rows[i])}
         getKey={(i) => rows[i].key}
         view={{ markup: view.markup, bind: (content, i, scrolling) => view.bind(content, i < 0 ? null : (rows[i] ?? null), scrolling) }}
         onEndReached={loadMore}

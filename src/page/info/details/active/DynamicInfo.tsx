@@ -132,7 +132,8 @@ export function DynamicInfo({ activityId }: { activityId: string }) {
     <ListTab<LogListModel>
       source={source}
       hint="日志内容"
-      estimateSize={96}
+      // A one-line entry as the styles draw it: the row's padding (28), the title line (22), the message and the foot (6 + 18 each).
+      estimateSize={98}
       rowKey={(r) => r.operationLogId}
       row={LOG_ROW}
       name={name}

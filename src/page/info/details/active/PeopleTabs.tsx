@@ -231,13 +231,21 @@ function PeopleTab<T>(props: Omit<ListTabProps<T>, 'name' | 'onNameChange' | 'on
   );
 }
 
+/**
+ * A person's row as the tab's styles draw it: its padding (28), the name's line (22) and a line of
+ * 6 + 18 below it, one more for an international guest's Chinese name. A row placed at another
+ * height than its own moves the rows below it once measured.
+ */
+const ROW_HEIGHT = 74;
+const INTERNATIONAL_ROW_HEIGHT = ROW_HEIGHT + 24;
+
 function GuestsTab({ activityId, kind }: { activityId: string; kind: 0 | 1 }) {
   const [source] = useState(() => tabSource(getActivityGuests, { name: '', activityId, type: kind, page: 1, limit: 20 }));
   return (
     <PeopleTab
       activityId={activityId}
       source={source}
-      estimateSize={kind === 0 ? 76 : 98}
+      estimateSize={kind === 0 ? ROW_HEIGHT : INTERNATIONAL_ROW_HEIGHT}
       rowKey={(r) => r.id}
       row={GUEST_ROWS[kind]}
       testId={kind === 0 ? 'tab-guests-0' : 'tab-guests-1'}
@@ -254,11 +262,11 @@ export const International = ({ activityId }: { activityId: string }) => <Guests
 /** "媒体记者": the activity's reporters; rows open nothing. */
 export function ReporterInfo({ activityId }: { activityId: string }) {
   const [source] = useState(() => tabSource(getActivityMedia, { name: '', activityId, page: 1, limit: 20 }));
-  return <PeopleTab<ActivityMediaListModel> activityId={activityId} source={source} estimateSize={70} rowKey={(r) => r.id} row={REPORTER_ROW} testId="tab-media" />;
+  return <PeopleTab<ActivityMediaListModel> activityId={activityId} source={source} estimateSize={ROW_HEIGHT} rowKey={(r) => r.id} row={REPORTER_ROW} testId="tab-media" />;
 }
 
 /** "工作人员": the activity's workers; rows open nothing. */
 export function WorkingInfo({ activityId }: { activityId: string }) {
   const [source] = useState(() => tabSource(getActivityWorkers, { name: '', activityId, page: 1, limit: 20 }));
-  return <PeopleTab<ActivityWorkerListModel> activityId={activityId} source={source} estimateSize={70} rowKey={(r) => r.id} row={WORKER_ROW} testId="tab-workers" />;
+  return <PeopleTab<ActivityWorkerListModel> activityId={activityId} source={source} estimateSize={ROW_HEIGHT} rowKey={(r) => r.id} row={WORKER_ROW} testId="tab-workers" />;
 }
