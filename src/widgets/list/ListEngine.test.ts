@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { GLIDING, ListEngine, SETTLE_MS, type ListEngineOptions } from './ListEngine';
+import { GLIDING, ListEngine, longestRising, SETTLE_MS, type ListEngineOptions } from './ListEngine';
 
 /** A scroller of `height` px whose offset the test sets; jsdom lays nothing out. */
 function scroller(height: number) {
@@ -45,6 +45,19 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+describe('the slots left where they stand when they are put in order', () => {
+  it.each([
+    [[], []],
+    [[0, 1, 2], [0, 1, 2]],
+    // rows scrolled down: the slots taken from the top (positions 0, 1) now hold the last rows
+    [[2, 3, 4, 5, 0, 1], [0, 1, 2, 3]],
+    [[3, 0, 1, 2], [1, 2, 3]],
+    [[2, 1, 0], [2]],
+  ])('%j: %j stay', (seq, stay) => {
+    expect([...longestRising(seq)].sort()).toEqual(stay);
+  });
+});
+
 describe('ListEngine range arithmetic', () => {
   it.each([
     // offset, view height, overscan → rows held
@@ -72,22 +85,50 @@ describe('ListEngine range arithmetic', () => {
 });
 
 describe('ListEngine pool', () => {
-  it('reuses its slots as the list moves: only the slots whose row left are handed new rows, in the rows order in the page', () => {
+  it('reuses its slots as the list moves: only the slots whose row left are handed new rows, put in the rows order once it rests', () => {
+    vi.useFakeTimers();
     const { binds, order, scrollTo, content } = make(100, 300, {}, 6);
     const slots = Array.from(content.children);
+    const inPage = () => Array.from(content.children);
+    const rest = () => vi.advanceTimersByTime(SETTLE_MS + 1);
     expect(order()).toEqual([0, 1, 2, 3]);
     binds.length = 0;
     scrollTo(250);
     // Rows 1–6 are held: 1–3 stay in their slots, 4–6 go to row 0's slot and the free ones; nothing was built.
     expect(binds.map(([, i]) => i)).toEqual([4, 5, 6]);
+    // Nothing is moved in the page while the list moves.
+    expect(inPage()).toEqual(slots);
+    rest();
     expect(order()).toEqual([1, 2, 3, 4, 5, 6]);
-    expect(Array.from(content.children).every((c) => slots.includes(c))).toBe(true);
+    expect(inPage().every((c) => slots.includes(c))).toBe(true);
+    // Back up: rows 0–4 are in range, and the one slot spare keeps row 5 rather than hiding it.
     scrollTo(100);
-    expect(order()).toEqual([0, 1, 2, 3, 4]);
+    rest();
+    expect(order()).toEqual([0, 1, 2, 3, 4, 5]);
     // A jump far away hands every slot a new row, still in order.
     scrollTo(5000);
+    rest();
     expect(order()).toEqual([49, 50, 51, 52, 53]);
     expect(content.children).toHaveLength(6);
+  });
+
+  it('puts the slots in order at rest, moving only slots handed new rows', () => {
+    vi.useFakeTimers();
+    const { scrollTo, content, order, binds } = make(100, 300, {}, 6);
+    const slots = Array.from(content.children) as HTMLElement[];
+    const moved: Node[] = [];
+    const insertBefore = content.insertBefore.bind(content);
+    const appendChild = content.appendChild.bind(content);
+    content.insertBefore = <T extends Node>(node: T, child: Node | null) => (moved.push(node), insertBefore(node, child));
+    content.appendChild = <T extends Node>(node: T) => (moved.push(node), appendChild(node));
+    binds.length = 0;
+    for (const top of [100, 200, 300, 400]) scrollTo(top);
+    expect(moved).toHaveLength(0);
+    vi.advanceTimersByTime(SETTLE_MS + 1);
+    expect(order()).toEqual([2, 3, 4, 5, 6, 7]);
+    const handed = new Set(binds.filter(([, i, moving]) => i >= 0 && moving).map(([slot]) => slots[slot]));
+    expect(moved.length).toBeGreaterThan(0);
+    expect(moved.every((el) => handed.has(el as HTMLElement))).toBe(true);
   });
 
   it('lets the pointer through its rows while it glides, not for a jump or two, and takes it again once it stands still', () => {
@@ -223,7 +264,13 @@ describe('ListEngine rows followed by key', () => {
     const at = () => new Map(keys.map((k, i) => [k, i]));
     let index = at();
     const made = make(keys.length, 300, { keyOf: (i) => keys[i], indexOfKey: (k) => index.get(k) });
-    const held = () => Array.from(made.content.children, (c) => (c as HTMLElement).dataset.index).filter((i) => i !== undefined).map((i) => keys[Number(i)]);
+    // The rows held, in their order (the page's order waits for the list to rest).
+    const held = () =>
+      Array.from(made.content.children, (c) => (c as HTMLElement).dataset.index)
+        .filter((i) => i !== undefined)
+        .map(Number)
+        .sort((a, b) => a - b)
+        .map((i) => keys[i]);
     const change = (next: string[]) => {
       keys.splice(0, keys.length, ...next);
       index = at();
@@ -246,17 +293,22 @@ describe('ListEngine rows followed by key', () => {
     const before = byElement();
     change(next(names(0, 30)));
     expect(engine.viewOffset).toBe(450 + shift);
-    expect(byElement()).toEqual(before);
+    // Every element whose row is still there holds it (those of rows gone are handed others).
+    const after = byElement();
+    const stayed = [...before].filter(([, row]) => row !== null && keys().includes(row));
+    expect(stayed.length).toBeGreaterThanOrEqual(6);
+    for (const [el, row] of stayed) expect(after.get(el)).toBe(row);
   });
 
   it('a row held that is gone has its slot handed the row now in its place', () => {
     const { held, change, scrollTo } = keyed(names(0, 30));
     scrollTo(450);
-    expect(held()).toEqual(['r3', 'r4', 'r5', 'r6', 'r7', 'r8']);
+    // Rows 3–8 are in range, and the slots spare keep 0–2, which they held from the start.
+    expect(held()).toEqual(names(0, 9));
     change(names(0, 30).filter((k) => k !== 'r6'));
-    expect(held()).toEqual(['r3', 'r4', 'r5', 'r7', 'r8', 'r9']);
+    expect(held()).toEqual([...names(0, 6), 'r7', 'r8', 'r9']);
     // The slot that took r9 in r6's place goes with r9 from then on.
     change(['r100', ...names(0, 30).filter((k) => k !== 'r6')]);
-    expect(held()).toEqual(['r3', 'r4', 'r5', 'r7', 'r8', 'r9']);
+    expect(held()).toEqual([...names(0, 6), 'r7', 'r8', 'r9']);
   });
 });

@@ -69,6 +69,27 @@ interface Slot {
   key: string | null;
 }
 
+/** The positions in `seq` of one longest run of values rising from left to right. */
+export function longestRising(seq: readonly number[]): Set<number> {
+  // tails[l]: the position of the smallest last value of a rising run of l + 1 values.
+  const tails: number[] = [];
+  const before = new Array<number>(seq.length).fill(-1);
+  for (let i = 0; i < seq.length; i++) {
+    let lo = 0;
+    let hi = tails.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (seq[tails[mid]] < seq[i]) lo = mid + 1;
+      else hi = mid;
+    }
+    if (lo > 0) before[i] = tails[lo - 1];
+    tails[lo] = i;
+  }
+  const run = new Set<number>();
+  for (let i = tails.length > 0 ? tails[tails.length - 1] : -1; i >= 0; i = before[i]) run.add(i);
+  return run;
+}
+
 const defaultSlot = () => {
   const el = document.createElement('div');
   el.style.cssText = 'position:absolute;top:0;left:0;width:100%';
@@ -100,6 +121,8 @@ export class ListEngine {
   private lastTotal = -1;
   private first = 0;
   private last = -1;
+  /** Slots were handed rows while the list moved, and are not in their rows' order in the page yet. */
+  private unordered = false;
   /** The slot at the top of the view while the rows change (with `indexOfKey`). */
   private anchor: Slot | null = null;
 
@@ -221,14 +244,30 @@ export class ListEngine {
     const viewTop = this.offset - this.margin;
     this.anchor = null;
     let moved = false;
-    for (const slot of this.slots) {
+    const gone: number[] = [];
+    const followed = new Set<number>();
+    for (let s = 0; s < this.slots.length; s++) {
+      const slot = this.slots[s];
       if (slot.index < 0 || slot.key === null) continue;
       if (slot.top <= viewTop && (!this.anchor || slot.top > this.anchor.top)) this.anchor = slot;
       const now = indexOfKey(slot.key);
       // A row gone keeps its slot's place for now: the slot is handed the row there anew.
-      if (now === undefined || now >= count || now === slot.index) continue;
+      if (now === undefined || now >= count) {
+        gone.push(s);
+        continue;
+      }
+      followed.add(now);
+      if (now === slot.index) continue;
       slot.index = now;
       slot.el.dataset.index = String(now);
+      moved = true;
+    }
+    // Unless the row there is held already, by the slot that followed it: that slot keeps it, and
+    // the one whose row went is let go of (the rows held are handed out again next).
+    for (const s of gone) {
+      const slot = this.slots[s];
+      if (!followed.has(slot.index)) continue;
+      this.release(s);
       moved = true;
     }
     if (!moved) this.anchor = null;
@@ -412,6 +451,7 @@ export class ListEngine {
     this.scrolling = false;
     clearTimeout(this.glideTimer);
     this.takePointer();
+    if (this.unordered) this.putInOrder();
     for (let s = 0; s < this.slots.length; s++) {
       const slot = this.slots[s];
       if (!slot.scrolling) continue;
@@ -475,6 +515,71 @@ export class ListEngine {
     }
   }
 
+  /**
+   * The slots holding rows put in the page in their rows' order, moving as few as can be: those
+   * already in order among themselves (the longest such run) stay, the others go right before the
+   * slot of the row after theirs.
+   */
+  private putInOrder(): void {
+    this.unordered = false;
+    const content = this.content;
+    if (!content) return;
+    const inPage = new Map<Element, number>();
+    let n = 0;
+    for (const el of content.children) inPage.set(el, n++);
+    const rows = this.slots.filter((s) => s.index >= 0 && inPage.has(s.el)).sort((a, b) => a.index - b.index);
+    const stay = longestRising(rows.map((s) => inPage.get(s.el)!));
+    // The last row's slot after every other, then each one that moves right before the next row's.
+    if (rows.length > 0 && !stay.has(rows.length - 1)) content.appendChild(rows[rows.length - 1].el);
+    for (let k = rows.length - 2; k >= 0; k--) {
+      if (stay.has(k)) continue;
+      const el = rows[k].el;
+      const next = rows[k + 1].el;
+      if (el.nextSibling !== next) content.insertBefore(el, next);
+    }
+  }
+
+  /** A slot holds no row from now on: it is hidden, and its content passes for none. */
+  private release(s: number): void {
+    const slot = this.slots[s];
+    slot.index = -1;
+    slot.key = null;
+    slot.scrolling = false;
+    slot.el.hidden = true;
+    delete slot.el.dataset.index;
+    this.opts.onBind(s, -1, false);
+  }
+
+  /**
+   * The rows kept in their slots: the range, and next to it the rows slots hold already, as far as
+   * the slots the range leaves spare allow. The range grows and shrinks by a row as the rows in view
+   * come and go across its edges: a slot let go of at one edge would be hidden, and shown and bound
+   * again a frame later (a hidden element is taken out of the page's layout, and one shown again is
+   * styled and laid out anew, with all its parts). The slots kept stay next to the range, so the
+   * rows held are always one run of rows.
+   */
+  private keptAround(first: number, last: number, spare: number): [number, number] {
+    let from = first;
+    let to = last;
+    if (spare <= 0 || last < first) return [from, to];
+    const shown = new Set<number>();
+    for (const slot of this.slots) if (slot.index >= 0 && slot.index < this.count) shown.add(slot.index);
+    while (spare > 0) {
+      const below = from > 0 && shown.has(from - 1);
+      const above = to + 1 < this.count && shown.has(to + 1);
+      if (!below && !above) break;
+      if (below) {
+        from--;
+        spare--;
+      }
+      if (above && spare > 0) {
+        to++;
+        spare--;
+      }
+    }
+    return [from, to];
+  }
+
   /** Hands the slots the rows of the current range, places them and keeps them in the rows' order. */
   private place(force: boolean): void {
     const content = this.content;
@@ -485,6 +590,7 @@ export class ListEngine {
     this.last = last;
     const wanted = last - first + 1;
     if (wanted > this.slots.length) this.opts.onPoolShort?.(wanted);
+    const [keptFrom, keptTo] = this.keptAround(first, last, this.slots.length - wanted);
 
     const free: number[] = [];
     const held = new Set<number>();
@@ -493,7 +599,7 @@ export class ListEngine {
     for (let s = 0; s < this.slots.length; s++) {
       const slot = this.slots[s];
       const i = slot.index;
-      if (i >= first && i <= last && i < this.count && !held.has(i)) {
+      if (i >= keptFrom && i <= keptTo && i < this.count && !held.has(i)) {
         held.add(i);
         if (!lowKept || i < lowKept.index) lowKept = slot;
         if (!highKept || i > highKept.index) highKept = slot;
@@ -516,19 +622,13 @@ export class ListEngine {
       this.opts.onBind(s, i, this.scrolling);
       this.measureAnew(slot);
     }
-    for (; next < free.length; next++) {
-      const slot = this.slots[free[next]];
-      if (slot.index === -1) continue;
-      slot.index = -1;
-      slot.key = null;
-      slot.scrolling = false;
-      slot.el.hidden = true;
-      delete slot.el.dataset.index;
-      this.opts.onBind(free[next], -1, false);
-    }
-    if (content) {
-      // In the page in the rows' order, as a reader (or a screen reader) goes through them; a slot
-      // already in its place is not moved.
+    for (; next < free.length; next++) if (this.slots[free[next]].index !== -1) this.release(free[next]);
+    // In the page in the rows' order, as a reader (or a screen reader) goes through them; a slot
+    // already in its place is not moved. Not while the list moves: an element moved in the page is
+    // taken out of its layout and styled and laid out anew with all its parts, for every row coming
+    // in; the slots are put in order once the list rests.
+    if (content && this.scrolling) this.unordered = true;
+    else if (content) {
       let before: Node | null = lowKept?.el ?? null;
       for (let k = above.length - 1; k >= 0; k--) {
         const el = above[k].el;
