@@ -30,6 +30,8 @@ const BUBBLE_KINDS: ReadonlySet<string> = new Set(['text', 'image', 'file', 'voi
  */
 const TIME_ROW_PX = 42;
 const BUBBLE_ROW_MIN_PX = 56;
+/** The row's padding and the bubble's, above and below a text's lines. */
+const TEXT_ROW_PADDING_PX = 32;
 const TEXT_WIDTH_PX = 211;
 const TEXT_FONT_PX = 14;
 const TEXT_LINE_PX = 21;
@@ -48,13 +50,13 @@ function charWidth(code: number): number {
   return wide ? 1 : 0.55;
 }
 
-/** The lines a text takes in a box `width` px wide at `fontPx`, each of its own lines at least one. */
-export function textLines(text: string, width = TEXT_WIDTH_PX, fontPx = TEXT_FONT_PX): number {
+/** The lines a text takes in a text bubble, each of its own lines at least one. */
+export function textLines(text: string): number {
   let lines = 0;
   for (const paragraph of text.split('\n')) {
     let w = 0;
-    for (const ch of paragraph) w += charWidth(ch.codePointAt(0)!) * fontPx;
-    lines += Math.max(1, Math.ceil(w / width - 1e-9));
+    for (const ch of paragraph) w += charWidth(ch.codePointAt(0)!) * TEXT_FONT_PX;
+    lines += Math.max(1, Math.ceil(w / TEXT_WIDTH_PX - 1e-9));
   }
   return lines;
 }
@@ -68,7 +70,7 @@ export function estimateChatRow(row: ChatRow | undefined): number {
   let h = estimated.get(row);
   if (h === undefined) {
     const m = row.message;
-    h = m.kind === 'text' ? Math.max(BUBBLE_ROW_MIN_PX, 32 + TEXT_LINE_PX * textLines(m.text ?? '')) : BUBBLE_ROW_MIN_PX;
+    h = m.kind === 'text' ? Math.max(BUBBLE_ROW_MIN_PX, TEXT_ROW_PADDING_PX + TEXT_LINE_PX * textLines(m.text ?? '')) : BUBBLE_ROW_MIN_PX;
     estimated.set(row, h);
   }
   return h;
