@@ -161,11 +161,13 @@ test('a guest row opens the guest, and back returns to the tab with its rows and
 
   await detailPage(page).evaluate((el, y) => el.scrollTo(0, y), COLLAPSE + 500);
   await expect.poll(() => detailScrollTop(page)).toBe(COLLAPSE + 500);
-  // A row well below the sticky rows, so that the tap needs no scrolling.
+  // A row well below the sticky rows and in view, so that the tap needs no scrolling (the rows held
+  // beyond the view need not stand in the page in their order).
   const guestId = await shownDetailTab(page).evaluate((tab) => {
-    const hit = [...tab.querySelectorAll('[data-testid="people-row"] [data-id]')].find(
-      (el) => el.getAttribute('data-id') !== '' && el.getBoundingClientRect().top > 400,
-    );
+    const hit = [...tab.querySelectorAll('[data-testid="people-row"] [data-id]')].find((el) => {
+      const box = el.getBoundingClientRect();
+      return el.getAttribute('data-id') !== '' && box.top > 400 && box.bottom < window.innerHeight;
+    });
     return hit?.getAttribute('data-id') ?? '';
   });
   const row = shownDetailTab(page).locator(`[data-testid="people-row"] [data-id="${guestId}"]`).first();

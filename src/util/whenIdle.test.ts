@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { QUIET_AFTER_MS, whenIdle, whenQuiet } from './whenIdle';
+import { QUIET_AFTER_MS, holdQuietWork, whenIdle, whenQuiet } from './whenIdle';
 
 describe('whenQuiet', () => {
   // One clock for both cases: the page's last scroll is kept across them.
@@ -46,6 +46,22 @@ describe('whenQuiet', () => {
     await vi.advanceTimersByTimeAsync(QUIET_AFTER_MS);
     expect(run).not.toHaveBeenCalled();
     expect(late).not.toHaveBeenCalled();
+  });
+
+  it('keeps held work waiting however quiet the page is, and runs it once let go', async () => {
+    await vi.advanceTimersByTimeAsync(QUIET_AFTER_MS);
+    holdQuietWork(true);
+    const run = vi.fn();
+    whenQuiet(run);
+    const idle = vi.fn();
+    whenIdle(idle);
+    await vi.advanceTimersByTimeAsync(10 * QUIET_AFTER_MS);
+    expect(run).not.toHaveBeenCalled();
+    // Plain idle work (fetching code) is not held.
+    expect(idle).toHaveBeenCalledTimes(1);
+    holdQuietWork(false);
+    await vi.advanceTimersByTimeAsync(QUIET_AFTER_MS);
+    expect(run).toHaveBeenCalledTimes(1);
   });
 
   it('leaves plain idle work to the idle moment, scrolling or not', async () => {

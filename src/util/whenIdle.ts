@@ -5,6 +5,7 @@ export const QUIET_AFTER_MS = 1000;
 
 let lastMoved = -Infinity;
 let watching = false;
+let held = false;
 
 /**
  * Notes the user's input anywhere in the page. A browser hands idle time out between the frames of
@@ -24,8 +25,19 @@ function watchMoves(): void {
   for (const type of ['wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown']) window.addEventListener(type, moved, options);
 }
 
-/** Milliseconds until the page is quiet again (0: quiet now). */
+/**
+ * Holds the work `whenQuiet` waits with (or lets it go again). The warm-ups ready the pages of the
+ * home page's tiles for their first tap: once the user has opened another page, they are busy with
+ * that one (its first pages coming in, its first scroll a moment away), and a warm-up of a tenth of a
+ * second would land in that scroll while it readies nothing the page in front needs.
+ */
+export function holdQuietWork(hold: boolean): void {
+  held = hold;
+}
+
+/** Milliseconds until the page is quiet again (0: quiet now); while held, a moment at a time. */
 export function untilQuiet(now = performance.now()): number {
+  if (held) return QUIET_AFTER_MS;
   return Math.max(0, lastMoved + QUIET_AFTER_MS - now);
 }
 
@@ -41,7 +53,8 @@ export function whenIdle(run: () => void, latestMs = 1500): () => void {
 /**
  * As `whenIdle`, for work that holds the main thread for long (a page's warm-up, the chart engine's
  * first drawing): while the user taps, types or scrolls it waits until that has stopped for a
- * moment, however long that takes. Nothing it readies is needed while the user is busy.
+ * moment, however long that takes, and while it is held (`holdQuietWork`). Nothing it readies is
+ * needed while the user is busy.
  */
 export function whenQuiet(run: () => void, latestMs = 1500): () => void {
   watchMoves();

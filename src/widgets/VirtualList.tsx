@@ -1,5 +1,6 @@
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { END_TOLERANCE_PX } from './list/ListEngine';
+import { laterOnce } from './list/laterOnce';
 import { useRowPool, type RowView } from './list/useRowPool';
 export interface VirtualListProps {
   count: number;
@@ -56,6 +57,8 @@ export function VirtualList({
   useEffect(() => {
     endReached.current = onEndReached;
   }, [onEndReached]);
+  const [reachEnd] = useState(() => laterOnce(() => endReached.current?.()));
+  useEffect(() => () => reachEnd.cancel(), [reachEnd]);
   const { contentRef, rows } = useRowPool({
     count,
     estimateSize,
@@ -69,7 +72,7 @@ export function VirtualList({
     // The end the user reached is the end as it was before the rows coming in were measured.
     onScroll: () => {
       const el = scrollRef.current;
-      if (el && endReached.current && el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - END_TOLERANCE_PX) endReached.current();
+      if (el && endReached.current && el.scrollHeight > el.clientHeight && el.scrollTop + el.clientHeight >= el.scrollHeight - END_TOLERANCE_PX) reachEnd.ask();
     },
   });
 

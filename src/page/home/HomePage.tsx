@@ -8,7 +8,8 @@ import type { ConferenceModel } from '../../model/ConferenceModel';
 import { Config } from '../../common/Config';
 import { S } from '../../generated/l10n';
 import { Routes } from '../../routers/Routes';
-import { whenIdle } from '../../util/whenIdle';
+import { holdQuietWork, whenIdle } from '../../util/whenIdle';
+import { usePageIsTop } from '../../routers/PageRoute';
 import { useLoginState, usePermissionState, useUserState } from '../../providers/CustomerProviders';
 import { PermissionUtil } from '../../util/PermissionUtil';
 import { UserPermissions } from '../../util/UserPermissions';
@@ -73,6 +74,12 @@ export function HomePage() {
   useEffect(() => whenIdle(() => Routes.prefetch('/all-data')), []);
   // The other tiles' pages are small pieces: theirs follow, so that no first tap waits for code.
   useEffect(() => whenIdle(() => ['/mail-list', '/log-list', '/notify-list'].forEach((path) => Routes.prefetch(path))), []);
+  // Those warm-ups are for taps on this page's tiles: they wait while another page is in front.
+  const shown = usePageIsTop();
+  useEffect(() => {
+    holdQuietWork(!shown);
+    return () => holdQuietWork(false);
+  }, [shown]);
 
   async function _getUserInfo(): Promise<void> {
     // A failed load keeps what was there; the next home page loads again.

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { CustomerBehavior } from '../../util/CustomerBehavior';
 import type { ListEngine } from '../../widgets/list/ListEngine';
 import { END_TOLERANCE_PX } from '../../widgets/list/ListEngine';
+import { laterOnce } from '../../widgets/list/laterOnce';
 import { useRowPool } from '../../widgets/list/useRowPool';
 import type { ChatRow } from './chatRows';
 import { estimateChatRow, type ChatRowView } from './messageRowView';
@@ -53,6 +54,9 @@ export function ChatMessageList({ rows, view, onReachOldest, jumpToNewest }: Cha
   useEffect(() => {
     reachOldest.current = onReachOldest;
   }, [onReachOldest]);
+  // From a scroll event, in a task of its own (see `laterOnce`).
+  const [reachOldestLater] = useState(() => laterOnce(() => reachOldest.current()));
+  useEffect(() => () => reachOldestLater.cancel(), [reachOldestLater]);
   const rowsRef = useRef(rows);
   const keyIndex = useMemo(() => new Map(rows.map((r, i) => [r.key, i])), [rows]);
 
@@ -120,7 +124,7 @@ export function ChatMessageList({ rows, view, onReachOldest, jumpToNewest }: Cha
       // A row may have grown between this list's write and its event: that is no step of the user's away from the end.
       if (!own) follow.current = el.scrollHeight - el.clientHeight - top <= END_TOLERANCE_PX;
       anchor.current = follow.current ? null : anchorAt(engineRef.current, top);
-      if (top <= END_TOLERANCE_PX) reachOldest.current();
+      if (top <= END_TOLERANCE_PX) reachOldestLater.ask();
     },
   });
   const engineRef = useRef(engine);

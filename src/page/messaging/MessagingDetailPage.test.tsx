@@ -88,10 +88,12 @@ describe('the chat page', () => {
     await c.page([], 30001);
     expect(c.of('loadMessagePage')).toHaveLength(1);
     fireEvent.scroll(screen.getByTestId('chat-list'));
-    expect(c.of('loadMessagePage')).toEqual([[1, 'rc_2', 0, 0, 2, 20], [1, 'rc_2', 0, 0, 2, 20]]);
+    // Asked for in a task after the scroll event's.
+    await vi.waitFor(() => expect(c.of('loadMessagePage')).toEqual([[1, 'rc_2', 0, 0, 2, 20], [1, 'rc_2', 0, 0, 2, 20]]));
     const asked = c.of('loadMessagePage').length;
     await c.page([msg(3, 3000), msg(2, 2000)]);
     fireEvent.scroll(screen.getByTestId('chat-list'));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(c.of('loadMessagePage')).toHaveLength(asked);
   });
 
