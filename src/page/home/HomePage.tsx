@@ -66,20 +66,22 @@ export function HomePage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The directories are the tile used most: their code is fetched as soon as the home page is drawn
-  // (a small piece, in by the time a person has found the tile).
-  useEffect(() => whenIdle(() => Routes.prefetch('/info-search'), 300), []);
-  // The dashboard's charts are a large piece of code: it is fetched and readied (its engine is
-  // warmed up, see chartEngine) while the home page is idle, so the tap on "数据统计" draws at once.
-  useEffect(() => whenIdle(() => Routes.prefetch('/all-data')), []);
-  // The other tiles' pages are small pieces: theirs follow, so that no first tap waits for code.
-  useEffect(() => whenIdle(() => ['/mail-list', '/log-list', '/notify-list'].forEach((path) => Routes.prefetch(path))), []);
-  // Those warm-ups are for taps on this page's tiles: they wait while another page is in front.
+  // What follows readies the pages of this page's tiles for their first tap: it waits while another
+  // page is in front (a tile's page opened before its turn came), where the user is busy with that
+  // page, and a large piece of code evaluated or a warm-up would land in its first scroll.
   const shown = usePageIsTop();
   useEffect(() => {
     holdQuietWork(!shown);
     return () => holdQuietWork(false);
   }, [shown]);
+  // The directories are the tile used most: their code is fetched as soon as the home page is drawn
+  // (a small piece, in by the time a person has found the tile).
+  useEffect(() => (shown ? whenIdle(() => Routes.prefetch('/info-search'), 300) : undefined), [shown]);
+  // The dashboard's charts are a large piece of code: it is fetched and readied (its engine is
+  // warmed up, see chartEngine) while the home page is idle, so the tap on "数据统计" draws at once.
+  useEffect(() => (shown ? whenIdle(() => Routes.prefetch('/all-data')) : undefined), [shown]);
+  // The other tiles' pages are small pieces: theirs follow, so that no first tap waits for code.
+  useEffect(() => (shown ? whenIdle(() => ['/mail-list', '/log-list', '/notify-list'].forEach((path) => Routes.prefetch(path))) : undefined), [shown]);
 
   async function _getUserInfo(): Promise<void> {
     // A failed load keeps what was there; the next home page loads again.
