@@ -582,7 +582,6 @@ export class ListEngine {
 
   /** Hands the slots the rows of the current range, places them and keeps them in the rows' order. */
   private place(force: boolean): void {
-    const content = this.content;
     const [first, last] = this.rangeAt(this.offset - this.margin, this.viewport);
     this.writeTotal();
     if (!force && first === this.first && last === this.last) return;
@@ -594,20 +593,11 @@ export class ListEngine {
 
     const free: number[] = [];
     const held = new Set<number>();
-    let lowKept: Slot | null = null;
-    let highKept: Slot | null = null;
     for (let s = 0; s < this.slots.length; s++) {
-      const slot = this.slots[s];
-      const i = slot.index;
-      if (i >= keptFrom && i <= keptTo && i < this.count && !held.has(i)) {
-        held.add(i);
-        if (!lowKept || i < lowKept.index) lowKept = slot;
-        if (!highKept || i > highKept.index) highKept = slot;
-      } else free.push(s);
+      const i = this.slots[s].index;
+      if (i >= keptFrom && i <= keptTo && i < this.count && !held.has(i)) held.add(i);
+      else free.push(s);
     }
-    const low = lowKept?.index ?? Infinity;
-    const above: Slot[] = [];
-    const below: Slot[] = [];
     let next = 0;
     for (let i = first; i <= last && next < free.length; i++) {
       if (held.has(i)) continue;
@@ -618,30 +608,16 @@ export class ListEngine {
       slot.scrolling = this.scrolling;
       slot.el.hidden = false;
       slot.el.dataset.index = String(i);
-      (i < low ? above : below).push(slot);
       this.opts.onBind(s, i, this.scrolling);
       this.measureAnew(slot);
     }
     for (; next < free.length; next++) if (this.slots[free[next]].index !== -1) this.release(free[next]);
-    // In the page in the rows' order, as a reader (or a screen reader) goes through them; a slot
-    // already in its place is not moved. Not while the list moves: an element moved in the page is
-    // taken out of its layout and styled and laid out anew with all its parts, for every row coming
-    // in; the slots are put in order once the list rests.
-    if (content && this.scrolling) this.unordered = true;
-    else if (content) {
-      let before: Node | null = lowKept?.el ?? null;
-      for (let k = above.length - 1; k >= 0; k--) {
-        const el = above[k].el;
-        if (el.nextSibling !== before) content.insertBefore(el, before);
-        before = el;
-      }
-      let after: Node | null = highKept?.el ?? null;
-      for (const { el } of below) {
-        const at = after ? after.nextSibling : content.firstChild;
-        if (at !== el) content.insertBefore(el, at);
-        after = el;
-      }
-    }
+    // In the page in the rows' order, as a reader (or a screen reader) goes through them. Not while
+    // the list moves: an element moved in the page is taken out of its layout and styled and laid
+    // out anew with all its parts, for every row coming in; the slots are put in order once the list
+    // rests.
+    if (this.scrolling) this.unordered = true;
+    else this.putInOrder();
     for (const slot of this.slots) {
       if (slot.index < 0) continue;
       const top = this.startOf(slot.index);
