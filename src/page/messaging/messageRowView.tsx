@@ -132,6 +132,8 @@ export class MessageRowView {
   /** Avatars that have loaded in this list: the few a chat has, shown at once also while it moves. */
   private readonly avatars = new Set<string>([defaultAvatar]);
   private readonly sizes = new Map<number, { width: number; height: number }>();
+  /** The kind of bubble each drawn row was last written with (null: none). */
+  private readonly kinds = new WeakMap<HTMLElement, string | null>();
 
   /** `ownVoiceIcon`: the icon of an own voice message that is not playing. */
   constructor(private readonly ownVoiceIcon: string = voiceIcon) {
@@ -183,6 +185,11 @@ export class MessageRowView {
     const m = row?.type === 'message' && BUBBLE_KINDS.has(row.message.kind) ? row.message : null;
     const received = m?.direction === 'receive';
     const kind = m?.kind ?? null;
+    const before = this.kinds.get(content);
+    this.kinds.set(content, kind);
+    // The parts of a kind that neither this row nor the one the element held before has were left
+    // out and emptied already: only a row's own kind and the one it replaces are written.
+    const written = (k: string) => before === undefined || before === k || kind === k;
 
     setClass(content, row?.type === 'time' ? styles.timeLine : m === null ? '' : received ? styles.rowReceived : styles.rowSent);
     setShown(time, row?.type === 'time');
@@ -218,7 +225,11 @@ export class MessageRowView {
     this.bindPicture(picture, kind === 'image' ? m : null, scrolling);
 
     // Own messages: the texts before the icon; received ones: the icon first.
-    const fileOf = kind === 'file' ? m : null;
+    if (written('file')) this.bindFile(file, kind === 'file' ? m : null, received);
+    if (written('voice')) this.bindVoice(voice, kind === 'voice' ? m : null, received, look);
+  }
+
+  private bindFile(file: HTMLElement, fileOf: EngineMessage | null, received: boolean): void {
     const [fileBefore, fileTexts, fileAfter] = file.children as unknown as [HTMLImageElement, HTMLElement, HTMLImageElement];
     const [fileName, fileSize] = fileTexts.children as unknown as [HTMLElement, HTMLElement];
     setShown(file, fileOf !== null);
@@ -229,8 +240,9 @@ export class MessageRowView {
     setText(fileSize, fileOf ? fileSizeText(fileOf.size) : '');
     // The app's own icons load at once: shown also while the list moves.
     if (fileOf) setPicture(received ? fileBefore : fileAfter, FILE_ICONS[fileIconOf(fileOf.name)], false);
+  }
 
-    const voiceOf = kind === 'voice' ? m : null;
+  private bindVoice(voice: HTMLElement, voiceOf: EngineMessage | null, received: boolean, look: BubbleLook): void {
     const [voiceBefore, label, voiceAfter] = voice.children as unknown as [HTMLImageElement, HTMLElement, HTMLImageElement];
     setShown(voice, voiceOf !== null);
     setShown(voiceBefore, voiceOf !== null && received);

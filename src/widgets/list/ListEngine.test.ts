@@ -37,7 +37,7 @@ function make(count: number, viewport: number, extra: Partial<ListEngineOptions>
   engine.attach(el, content);
   engine.setRows(count);
   const order = () => Array.from(content.children, (c) => (c as HTMLElement).dataset.index).filter((i) => i !== undefined).map(Number);
-  return { engine, binds, order, scrollTo, content };
+  return { engine, binds, order, scrollTo, content, el };
 }
 
 afterEach(() => {
@@ -298,6 +298,50 @@ describe('ListEngine rows followed by key', () => {
     const stayed = [...before].filter(([, row]) => row !== null && keys().includes(row));
     expect(stayed.length).toBeGreaterThanOrEqual(6);
     for (const [el, row] of stayed) expect(after.get(el)).toBe(row);
+  });
+
+  describe('a page coming in above a list standing at its top', () => {
+    const page = (k: string[]) => [...names(100, 20), ...k];
+    /** Where the slot holding `key` stands in the page. */
+    const placeOf = (content: HTMLElement, keys: string[], key: string) =>
+      Array.from(content.children as HTMLCollectionOf<HTMLElement>).find((c) => c.dataset.index !== undefined && keys[Number(c.dataset.index)] === key)?.style.transform;
+
+    it('is drawn above the top first, out of sight, and scrolled to a frame later', async () => {
+      const { engine, content, change, el, keys } = keyed(names(0, 30));
+      change(page(names(0, 30)));
+      // Every row is placed where the list has it, and the rows' element moved up by the rows that
+      // came in: the rows in view stand where they stood, the new ones above the top.
+      expect(el.scrollTop).toBe(0);
+      expect(placeOf(content, keys(), 'r0')).toBe('translateY(2000px)');
+      expect(placeOf(content, keys(), 'r119')).toBe('translateY(1900px)');
+      expect(content.style.transform).toBe('translateY(-2000px)');
+      // The list's own figures are the list's already: its offset is past the rows that came in.
+      expect(engine.viewOffset).toBe(2000);
+      await vi.waitFor(() => expect(el.scrollTop).toBe(2000));
+      expect(engine.viewOffset).toBe(2000);
+      expect(content.style.transform).toBe('translateY(0px)');
+      expect(placeOf(content, keys(), 'r0')).toBe('translateY(2000px)');
+    });
+
+    it.each([
+      // what happens before the frame, the offset then, and where the first row held before stands
+      ['the user moves the list', (m: ReturnType<typeof keyed>) => m.scrollTo(30), 2030, 2000],
+      ['another row comes in above', (m: ReturnType<typeof keyed>) => m.change(['r300', ...m.keys()]), 2100, 2100],
+    ])('is scrolled to at once when %s meanwhile', (_, meanwhile, offset, r0) => {
+      const made = keyed(names(0, 30));
+      made.change(page(names(0, 30)));
+      meanwhile(made);
+      expect(made.el.scrollTop).toBe(offset);
+      expect(made.engine.viewOffset).toBe(offset);
+      expect(made.content.style.transform).toBe('translateY(0px)');
+      expect(placeOf(made.content, made.keys(), 'r0')).toBe(`translateY(${r0}px)`);
+    });
+
+    it('is scrolled to at once when the rows do not fill the view', () => {
+      const { change, el } = keyed(names(0, 2));
+      change(page(names(0, 2)));
+      expect(el.scrollTop).toBe(2000);
+    });
   });
 
   it('a row held that is gone has its slot handed the row now in its place', () => {

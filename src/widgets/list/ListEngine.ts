@@ -18,6 +18,11 @@ export const SETTLE_MS = 150;
  */
 const GLIDE_GAP_MS = 60;
 const GLIDE_STEPS = 6;
+/**
+ * The frames from a page of rows coming in above a list's top to the rows scrolled to: the first
+ * draws them, and on a slow phone that drawing runs on into the next frame.
+ */
+const REVEAL_FRAMES = 3;
 /** Set on the rows' element while the list glides: main.css covers the rows then. */
 export const GLIDING = 'data-list-gliding';
 
@@ -90,6 +95,41 @@ export function longestRising(seq: readonly number[]): Set<number> {
   return run;
 }
 
+/**
+ * Calls `then` once `gap` ms have passed since the last `poke`: one timer for a whole run of pokes,
+ * which looks again when it fires. A timer taken down and set up anew for every scroll event would be
+ * a cost of its own in every frame.
+ */
+class QuietTimer {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private last = 0;
+
+  constructor(
+    private readonly gap: number,
+    private readonly then: () => void,
+  ) {}
+
+  poke(at: number): void {
+    this.last = at;
+    this.timer ??= setTimeout(this.fire, this.gap);
+  }
+
+  cancel(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  private readonly fire = () => {
+    const still = performance.now() - this.last;
+    if (still < this.gap) {
+      this.timer = setTimeout(this.fire, this.gap - still);
+      return;
+    }
+    this.timer = undefined;
+    this.then();
+  };
+}
+
 const defaultSlot = () => {
   const el = document.createElement('div');
   el.style.cssText = 'position:absolute;top:0;left:0;width:100%';
@@ -114,8 +154,8 @@ export class ListEngine {
   /** Scroll events in a row, each soon after the one before, and when the last came. */
   private glide = 0;
   private lastStep = -Infinity;
-  private glideTimer: ReturnType<typeof setTimeout> | undefined;
-  private restTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly glideTimer = new QuietTimer(GLIDE_GAP_MS, () => this.takePointer());
+  private readonly restTimer = new QuietTimer(SETTLE_MS, () => this.rest());
   private resize: ResizeObserver | null = null;
   private slotResize: ResizeObserver | null = null;
   private lastTotal = -1;
@@ -125,6 +165,13 @@ export class ListEngine {
   private unordered = false;
   /** The slot at the top of the view while the rows change (with `indexOfKey`). */
   private anchor: Slot | null = null;
+  /**
+   * Rows that came in above a list standing at its top, held and placed already but not scrolled to
+   * yet (px): the rows' element is moved up by as much, and the offset as the engine has it is this
+   * much past the scroller's.
+   */
+  private pending = 0;
+  private revealFrame: number | null = null;
 
   constructor(options: ListEngineOptions) {
     this.opts = options;
@@ -203,6 +250,7 @@ export class ListEngine {
    * are read again from there). Slots keep their positions; the view draws their content anew.
    */
   setRows(count: number, from = 0): void {
+    this.reveal();
     if (count + 1 > this.starts.length) {
       const grown = new Float64Array(Math.max(count + 1, this.starts.length * 2));
       grown.set(this.starts.subarray(0, this.validUpTo + 1));
@@ -281,12 +329,47 @@ export class ListEngine {
     if (!anchor || !this.scroller || anchor.key === null || this.opts.indexOfKey!(anchor.key) !== anchor.index) return;
     const shift = this.startOf(anchor.index) - anchor.top;
     if (Math.abs(shift) < 0.5) return;
+    // A page of rows coming in above a list standing at its top (the user waits there for them): the
+    // rows are handed out and every row placed where the list has it, drawn in the frame that comes
+    // with the rows' element moved up by the rows that came in (they stand above the top, out of
+    // sight); a few frames later the element and the offset move back onto them. Scrolled to at
+    // once, the frame that draws them would also be the one the list moves on in, and it would miss
+    // its refresh.
+    if (shift > 0 && this.offset <= END_TOLERANCE_PX && this.lastTotal + this.margin > this.viewport + END_TOLERANCE_PX && this.content && typeof requestAnimationFrame === 'function') {
+      this.pending = shift;
+      this.offset += shift;
+      this.content.style.transform = `translateY(${-shift}px)`;
+      this.revealAfter(REVEAL_FRAMES);
+      return;
+    }
     // Before the rows are placed (they are placed for the new offset), the rows' height first, so
     // that the new offset is not cut short. Written after the rows, the offset costs more: the
     // page is laid out with every row's new place to work out the offset.
     this.writeTotal();
     this.scroller.scrollTop = this.offset + shift;
     this.offset = this.scroller.scrollTop;
+  }
+
+  private revealAfter(frames: number): void {
+    this.revealFrame = requestAnimationFrame(() => (frames > 1 ? this.revealAfter(frames - 1) : this.reveal()));
+  }
+
+  /** The rows that came in above the list's top scrolled to: the offset and the rows' element as the list has them. */
+  private reveal(): void {
+    if (this.revealFrame !== null) cancelAnimationFrame(this.revealFrame);
+    this.revealFrame = null;
+    if (this.pending === 0) return;
+    const shift = this.pending;
+    this.pending = 0;
+    // Left with a transform of nothing rather than none: the element keeps its own place in the
+    // page's paint structure, so nothing in it is painted anew.
+    if (this.content) this.content.style.transform = 'translateY(0px)';
+    if (this.scroller) {
+      // From where the scroller stands now: the user may have moved it meanwhile.
+      this.scroller.scrollTop += shift;
+      this.offset = this.scroller.scrollTop;
+    }
+    this.place(false);
   }
 
   /** Drops every measured height (the rows are laid out anew, e.g. another width). */
@@ -344,11 +427,12 @@ export class ListEngine {
   }
 
   private detach(): void {
+    this.reveal();
     this.scroller?.removeEventListener('scroll', this.handleScroll);
     this.resize?.disconnect();
     this.slotResize?.disconnect();
     this.resize = this.slotResize = null;
-    clearTimeout(this.restTimer);
+    this.restTimer.cancel();
     // A list let go of while it moved rests now: nothing else would end its movement.
     if (this.scrolling) this.rest();
     this.scroller = null;
@@ -400,6 +484,7 @@ export class ListEngine {
 
   /** Writes the scroller's offset (in the scroller's coordinates) and places the rows for it at once. */
   scrollTo(top: number): number {
+    this.reveal();
     const el = this.scroller;
     if (!el) return top;
     el.scrollTop = top;
@@ -414,11 +499,13 @@ export class ListEngine {
   private readonly handleScroll = () => {
     const el = this.scroller;
     if (!el) return;
+    // The user moves the list before the rows above were scrolled to: they are, at once.
+    this.reveal();
     this.offset = el.scrollTop;
     if (!this.scrolling) this.scrolling = true;
-    this.passThrough();
-    clearTimeout(this.restTimer);
-    this.restTimer = setTimeout(this.rest, SETTLE_MS);
+    const now = performance.now();
+    this.passThrough(now);
+    this.restTimer.poke(now);
     // Before the slots are written to: the page's layout is still clean, so reads there are free.
     this.opts.onScroll?.(this.offset);
     this.place(false);
@@ -430,16 +517,15 @@ export class ListEngine {
    * through, as a tap on a gliding list only stops it natively. A jump or two, such as a row scrolled
    * into view, keeps the rows tappable; so does a list that has stood still for a moment.
    */
-  private passThrough(): void {
-    const now = performance.now();
+  private passThrough(now: number): void {
     this.glide = now - this.lastStep <= GLIDE_GAP_MS ? this.glide + 1 : 1;
     this.lastStep = now;
-    clearTimeout(this.glideTimer);
     if (this.glide < GLIDE_STEPS) return;
     // A cover over the rows (main.css), not `pointer-events` on them: that is inherited, and writing it
     // has the style of every row in the pool worked out again, at the start of each glide.
     if (this.content && !this.content.hasAttribute(GLIDING)) this.content.setAttribute(GLIDING, '');
-    this.glideTimer = setTimeout(this.takePointer, GLIDE_GAP_MS);
+    // Until no scroll event has come for a moment.
+    this.glideTimer.poke(now);
   }
 
   private readonly takePointer = () => {
@@ -449,7 +535,7 @@ export class ListEngine {
 
   private readonly rest = () => {
     this.scrolling = false;
-    clearTimeout(this.glideTimer);
+    this.glideTimer.cancel();
     this.takePointer();
     if (this.unordered) this.putInOrder();
     for (let s = 0; s < this.slots.length; s++) {
@@ -487,6 +573,7 @@ export class ListEngine {
       if (above && (this.opts.keepView ? this.opts.keepView(slot.index, delta) : true)) shift += delta;
     }
     if (!changed) return;
+    this.reveal();
     if (shift !== 0 && this.scroller) {
       // The offset before the rows are placed: the observer reports once the page is laid out, and an
       // offset written after the rows' writes would have it laid out once more, in every frame that
