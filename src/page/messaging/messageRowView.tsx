@@ -132,8 +132,6 @@ export class MessageRowView {
   /** Avatars that have loaded in this list: the few a chat has, shown at once also while it moves. */
   private readonly avatars = new Set<string>([defaultAvatar]);
   private readonly sizes = new Map<number, { width: number; height: number }>();
-  /** The kind of bubble each drawn row was last written with (null: none). */
-  private readonly kinds = new WeakMap<HTMLElement, string | null>();
 
   /** `ownVoiceIcon`: the icon of an own voice message that is not playing. */
   constructor(private readonly ownVoiceIcon: string = voiceIcon) {
@@ -185,10 +183,10 @@ export class MessageRowView {
     const m = row?.type === 'message' && BUBBLE_KINDS.has(row.message.kind) ? row.message : null;
     const received = m?.direction === 'receive';
     const kind = m?.kind ?? null;
-    const before = this.kinds.get(content);
-    this.kinds.set(content, kind);
-    // The parts of a kind that neither this row nor the one the element held before has were left
-    // out and emptied already: only a row's own kind and the one it replaces are written.
+    // The parts of a kind that neither this row nor the message the element held before has were
+    // left out and emptied already: only a row's own kind and the one it replaces are written (all of
+    // them after no message: a first drawing, or a time line).
+    const before = this.held.get(box)?.kind;
     const written = (k: string) => before === undefined || before === k || kind === k;
 
     setClass(content, row?.type === 'time' ? styles.timeLine : m === null ? '' : received ? styles.rowReceived : styles.rowSent);
