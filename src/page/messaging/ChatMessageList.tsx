@@ -4,6 +4,7 @@ import type { ListEngine } from '../../widgets/list/ListEngine';
 import { END_TOLERANCE_PX } from '../../widgets/list/ListEngine';
 import { laterOnce } from '../../widgets/list/laterOnce';
 import { useRowPool } from '../../widgets/list/useRowPool';
+import { CHAT_PAGE_SIZE } from './ChatHistory';
 import type { ChatRow } from './chatRows';
 import { estimateChatRow, type ChatRowView } from './messageRowView';
 import styles from './MessagingDetailPage.module.css';
@@ -18,6 +19,9 @@ export interface ChatMessageListProps {
   /** Changes whenever the list is to jump to its newest end. */
   jumpToNewest: number;
 }
+
+/** The rows a page of older messages comes as: its messages, and the time lines of the spans they were sent in. */
+const ROWS_OF_A_PAGE = Math.round(CHAT_PAGE_SIZE * 1.5);
 
 /** What a row element was last written with. */
 interface Bound {
@@ -98,6 +102,10 @@ export function ChatMessageList({ rows, view, onReachOldest, jumpToNewest }: Cha
     // A page of older messages comes in above the rows held: each keeps its element, and the view its place.
     indexOfKey: (key) => keyIndex.get(key),
     overscan: 8,
+    // A whole page of older messages (with its time lines) is handed out while the user waits for
+    // it at the oldest end, so that reading on through it hands out no row: each row handed out
+    // while the list moves costs the frame it comes in.
+    overscanAbove: ROWS_OF_A_PAGE,
     view: {
       markup: view.markup,
       bind: (content, i, scrolling) => {

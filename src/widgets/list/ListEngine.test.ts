@@ -260,10 +260,10 @@ describe('ListEngine measuring', () => {
 
 describe('ListEngine rows followed by key', () => {
   /** A list of keyed rows whose slots follow their keys; `keys` is changed in place by the test. */
-  function keyed(keys: string[]) {
+  function keyed(keys: string[], extra: Partial<ListEngineOptions> = {}, pool?: number) {
     const at = () => new Map(keys.map((k, i) => [k, i]));
     let index = at();
-    const made = make(keys.length, 300, { keyOf: (i) => keys[i], indexOfKey: (k) => index.get(k) });
+    const made = make(keys.length, 300, { keyOf: (i) => keys[i], indexOfKey: (k) => index.get(k), ...extra }, pool);
     // The rows held, in their order (the page's order waits for the list to rest).
     const held = () =>
       Array.from(made.content.children, (c) => (c as HTMLElement).dataset.index)
@@ -335,6 +335,18 @@ describe('ListEngine rows followed by key', () => {
       expect(made.engine.viewOffset).toBe(offset);
       expect(made.content.style.transform).toBe('translateY(0px)');
       expect(placeOf(made.content, made.keys(), 'r0')).toBe(`translateY(${r0}px)`);
+    });
+
+    it('with as many rows held above as it brings, is handed out whole at once, and reading on through it hands out nothing', async () => {
+      const { engine, binds, change, el, held, scrollTo } = keyed(names(0, 30), { overscanAbove: 20 }, ListEngine.poolFor(300, 100, 1, 20));
+      change(page(names(0, 30)));
+      expect(held()).toEqual(expect.arrayContaining(names(100, 20)));
+      await vi.waitFor(() => expect(el.scrollTop).toBe(2000));
+      binds.length = 0;
+      for (let top = 1880; top >= 0; top -= 120) scrollTo(top);
+      scrollTo(0);
+      expect(engine.viewOffset).toBe(0);
+      expect(binds).toEqual([]);
     });
 
     it('is scrolled to at once when the rows do not fill the view', () => {

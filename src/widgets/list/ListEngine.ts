@@ -41,6 +41,8 @@ export interface ListEngineOptions {
   fixed?: boolean;
   /** Rows held beyond each side of the view. */
   overscan?: number;
+  /** Rows held above the view, where not as many as below (`overscan`). */
+  overscanAbove?: number;
   /** A slot now holds row `index` (-1: none); `scrolling`: it was handed over while the list moved. */
   onBind: (slot: number, index: number, scrolling: boolean) => void;
   /** The rows in view want more slots than the pool has. */
@@ -150,6 +152,7 @@ export class ListEngine {
   private offset = 0;
   private margin = 0;
   private overscan: number;
+  private overscanAbove: number;
   private scrolling = false;
   /** Scroll events in a row, each soon after the one before, and when the last came. */
   private glide = 0;
@@ -176,6 +179,7 @@ export class ListEngine {
   constructor(options: ListEngineOptions) {
     this.opts = options;
     this.overscan = options.overscan ?? 3;
+    this.overscanAbove = options.overscanAbove ?? this.overscan;
     this.viewport = options.initialViewport ?? 0;
   }
 
@@ -235,12 +239,12 @@ export class ListEngine {
     let last = first;
     const bottom = top + height;
     while (last + 1 < this.count && this.startOf(last + 1) < bottom) last++;
-    return [Math.max(0, first - this.overscan), Math.min(this.count - 1, last + this.overscan)];
+    return [Math.max(0, first - this.overscanAbove), Math.min(this.count - 1, last + this.overscan)];
   }
 
   /** The slots a view of `height` needs at most, for rows no smaller than `smallest`. */
-  static poolFor(height: number, smallest: number, overscan: number): number {
-    return Math.ceil(height / Math.max(1, smallest)) + 1 + 2 * overscan;
+  static poolFor(height: number, smallest: number, overscan: number, overscanAbove = overscan): number {
+    return Math.ceil(height / Math.max(1, smallest)) + 1 + overscan + overscanAbove;
   }
 
   // ——— the rows
@@ -378,10 +382,11 @@ export class ListEngine {
     this.validUpTo = 0;
   }
 
-  /** Rows built beyond the view on each side (fewer for a first drawing). */
-  setOverscan(rows: number): void {
-    if (rows === this.overscan) return;
+  /** Rows built beyond the view on each side, or below and above (fewer for a first drawing). */
+  setOverscan(rows: number, above = rows): void {
+    if (rows === this.overscan && above === this.overscanAbove) return;
     this.overscan = rows;
+    this.overscanAbove = above;
     this.refresh(false);
   }
 

@@ -29,6 +29,8 @@ export interface RowPoolOptions {
   fixedSize?: boolean;
   /** Rows held beyond each side of the view once the first drawing has been painted. */
   overscan: number;
+  /** Rows held above the view, where not as many as `overscan`. */
+  overscanAbove?: number;
   /**
    * Draws row `index` into its slot: called when a slot is handed another row, and for every slot
    * when the list is drawn again. `scrolling` (with `watchScrolling`): the slot was handed its row
@@ -181,7 +183,7 @@ export function useRowPool(options: RowPoolOptions): RowPool {
     if (drawn) {
       let smallest = Infinity;
       for (let i = first; i <= last; i++) smallest = Math.min(smallest, engine.sizeOf(i));
-      wanted = Math.max(wanted, ListEngine.poolFor(engine.viewHeight, smallest, options.overscan));
+      wanted = Math.max(wanted, ListEngine.poolFor(engine.viewHeight, smallest, options.overscan, options.overscanAbove));
     }
     if (wanted > engine.slotElements.length) {
       engine.growPool(wanted);
@@ -222,8 +224,8 @@ export function useRowPool(options: RowPoolOptions): RowPool {
     };
   }, [drawn]);
   useLayoutEffect(() => {
-    if (drawn) engine.setOverscan(options.overscan);
-  }, [engine, drawn, options.overscan]);
+    if (drawn) engine.setOverscan(options.overscan, options.overscanAbove);
+  }, [engine, drawn, options.overscan, options.overscanAbove]);
 
   // After every drawing: the list may move its offset first (from the engine's positions alone), then
   // the slots get this drawing's rows (bound in place: written now). An offset written after the rows
