@@ -306,7 +306,7 @@ describe('ListEngine rows followed by key', () => {
     const placeOf = (content: HTMLElement, keys: string[], key: string) =>
       Array.from(content.children as HTMLCollectionOf<HTMLElement>).find((c) => c.dataset.index !== undefined && keys[Number(c.dataset.index)] === key)?.style.transform;
 
-    it('is drawn above the top first, out of sight, and scrolled to a frame later', async () => {
+    it('is drawn above the top first, out of sight, and scrolled to a few frames later', async () => {
       const { engine, content, change, el, keys } = keyed(names(0, 30));
       change(page(names(0, 30)));
       // Every row is placed where the list has it, and the rows' element moved up by the rows that

@@ -39,7 +39,7 @@ export interface ListEngineOptions {
   indexOfKey?: (key: string) => number | undefined;
   /** Every row is exactly its estimate: rows are never measured. */
   fixed?: boolean;
-  /** Rows held beyond each side of the view. */
+  /** Rows held below the view, and above it unless `overscanAbove` says otherwise. */
   overscan?: number;
   /** Rows held above the view, where not as many as below (`overscan`). */
   overscanAbove?: number;

@@ -27,7 +27,7 @@ export interface RowPoolOptions {
   indexOfKey?: ListEngineOptions['indexOfKey'];
   /** Every row is `estimateSize` high: rows are placed without being measured. */
   fixedSize?: boolean;
-  /** Rows held beyond each side of the view once the first drawing has been painted. */
+  /** Rows held below the view (and above it, without `overscanAbove`) once the first drawing has been painted. */
   overscan: number;
   /** Rows held above the view, where not as many as `overscan`. */
   overscanAbove?: number;
